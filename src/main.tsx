@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppConfig } from './config/appConfig';
+import { MainPage } from './pages/mainPage';
+import { ModulePage } from './pages/modulePage';
+import { ModulesPage } from './pages/modulesPage';
+import { MaterialIcon } from './platform/materialIcon';
+import { MODULE_ROUTE, MODULES_ROUTE, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Paper draws its few icons with the one icon font the app ships for it.
+const paperSettings = { icon: MaterialIcon };
+
+/** The root application: one light theme, English toolkit labels, named routes. */
+export function MainApp() {
+  const { appName, resources } = useAppConfig();
+  const { theme } = resources;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
+        <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => appName }}>
+          <StatusBar style={theme.appBarTheme.systemOverlayStyle} />
+          <Stack.Navigator
+            initialRouteName="home"
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: theme.navigation.colors.background },
+            }}
+          >
+            <Stack.Screen name="home" component={MainPage} options={{ title: appName }} />
+            <Stack.Screen name={MODULES_ROUTE} component={ModulesPage} />
+            <Stack.Screen name={MODULE_ROUTE} component={ModulePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

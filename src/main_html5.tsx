@@ -1,0 +1,74 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { type ReactElement, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppConfig } from './config/appConfig';
+import { MainApp } from './main';
+import { startAdsInitialization } from './platform/ads';
+import { loadFonts } from './platform/fonts';
+import { log } from './platform/log';
+import { AdStateProvider, AdStateScope } from './provider/ad_state_provider';
+import { ResourcesHtml5 } from './resources/resources_html5';
+import { initializeFirebase } from './services/firebaseApp';
+import { AppTheme } from './shared/appTheme';
+import { cssColor } from './shared/color';
+import { Observable, useObservable } from './shared/observable';
+import { ErrorAppWidget } from './views/errorWidget';
+
+export const APP_NAME = 'Taldora';
+export const STARTUP_FAILED_MESSAGE = 'No se ha podido iniciar Taldora. Inténtalo de nuevo más tarde.';
+
+/** The tree that start-up places; nothing is drawn until it exists. */
+export const placedTree = new Observable<ReactElement | null>(null);
+
+function AppRoot() {
+  const tree = useObservable(placedTree);
+  useEffect(() => {
+    if (tree !== null) void SplashScreen.hideAsync().catch(() => {});
+  }, [tree]);
+  return tree;
+}
+
+function StartupFailure() {
+  return (
+    <View style={styles.failure}>
+      <ErrorAppWidget message={STARTUP_FAILED_MESSAGE} />
+    </View>
+  );
+}
+
+export async function main(): Promise<void> {
+  // 1. Bind the toolkit: keep the splash screen up and register the root.
+  void SplashScreen.preventAutoHideAsync().catch(() => {});
+  registerRootComponent(AppRoot);
+  // 2. Start the ad SDK; its completion is held, not awaited.
+  const initialization = startAdsInitialization();
+  // 3.
+  const adState = new AdStateProvider(initialization);
+  let appConfig: ReactElement;
+  try {
+    // 4. The only wait. A missing font is not worth refusing to start for.
+    await Promise.all([
+      initializeFirebase(),
+      loadFonts().catch((error: unknown) => log(`Fonts failed to load: ${String(error)}`)),
+    ]);
+    // 5, 6.
+    const resources = new ResourcesHtml5();
+    appConfig = (
+      <AppConfig appName={APP_NAME} resources={resources}>
+        <MainApp />
+      </AppConfig>
+    );
+  } catch (error) {
+    log(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    placedTree.value = <StartupFailure />;
+    return;
+  }
+  // 7, 8.
+  placedTree.value = <AdStateScope value={adState} builder={() => appConfig} />;
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, backgroundColor: cssColor(AppTheme.lightBG), padding: 24 },
+});

@@ -1,0 +1,21 @@
+// The app's settings come from app.config.ts, as in a real build.
+jest.mock('expo-constants', () => {
+  const { default: appConfig } = jest.requireActual('../app.config');
+  const expoConfig = appConfig({ config: {} });
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});
+
+// The ad SDK is native-only: a stand-in with the same surface.
+jest.mock('react-native-google-mobile-ads', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  const initialize = jest.fn(() => Promise.resolve([]));
+  return {
+    __esModule: true,
+    default: () => ({ initialize }),
+    BannerAd: (props: { unitId: string }) =>
+      createElement(View, { testID: 'sdk-banner', ...props }),
+    BannerAdSize: { BANNER: 'BANNER' },
+    RevenuePrecisions: { 0: 'UNKNOWN', 1: 'ESTIMATED', 2: 'PUBLISHER_PROVIDED', 3: 'PRECISE' },
+  };
+});
