@@ -5,5 +5,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  // app.config.ts and the scripts run in Node, where process.env is a plain object.
+  { files: ['app.config.ts', 'scripts/**', 'e2e/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   { ignores: ['dist*/**', '.expo/**', 'android/**', 'ios/**', 'node_modules/**'] },
 ]);

@@ -16,8 +16,12 @@ describe('the web app shell', () => {
     const title = app.page.getByText('Taldora', { exact: true }).first();
     const colours = await title.evaluate((node) => {
       let bar = node;
-      while (bar && getComputedStyle(bar).backgroundColor === 'rgba(0, 0, 0, 0)') bar = bar.parentElement;
-      return { text: getComputedStyle(node).color, bar: bar && getComputedStyle(bar).backgroundColor };
+      while (bar && getComputedStyle(bar).backgroundColor === 'rgba(0, 0, 0, 0)')
+        bar = bar.parentElement;
+      return {
+        text: getComputedStyle(node).color,
+        bar: bar && getComputedStyle(bar).backgroundColor,
+      };
     });
     assert.deepEqual(colours, { text: 'rgb(255, 255, 255)', bar: 'rgb(241, 101, 41)' });
   });

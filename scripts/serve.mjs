@@ -32,7 +32,9 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
     createReadStream(file).pipe(res);
   });
   return new Promise((done) =>
-    server.listen(port, host, () => done({ server, url: `http://${host}:${server.address().port}` })),
+    server.listen(port, host, () =>
+      done({ server, url: `http://${host}:${server.address().port}` }),
+    ),
   );
 }
 

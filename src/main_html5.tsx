@@ -17,7 +17,8 @@ import { Observable, useObservable } from './shared/observable';
 import { ErrorAppWidget } from './views/errorWidget';
 
 export const APP_NAME = 'Taldora';
-export const STARTUP_FAILED_MESSAGE = 'No se ha podido iniciar Taldora. Inténtalo de nuevo más tarde.';
+export const STARTUP_FAILED_MESSAGE =
+  'No se ha podido iniciar Taldora. Inténtalo de nuevo más tarde.';
 
 /** The tree that start-up places; nothing is drawn until it exists. */
 export const placedTree = new Observable<ReactElement | null>(null);

@@ -19,3 +19,9 @@ jest.mock('react-native-google-mobile-ads', () => {
     RevenuePrecisions: { 0: 'UNKNOWN', 1: 'ESTIMATED', 2: 'PUBLISHER_PROVIDED', 3: 'PRECISE' },
   };
 });
+
+// Native safe-area insets never arrive in jest; the library's own stand-in gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

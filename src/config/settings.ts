@@ -24,7 +24,8 @@ function readSettings(): AppSettings {
     if (typeof value !== kind) throw new MissingSettingError(path);
   };
   const s = raw as AppSettings | undefined;
-  if (s === undefined || s === null || typeof s !== 'object') throw new MissingSettingError('extra.settings');
+  if (s === undefined || s === null || typeof s !== 'object')
+    throw new MissingSettingError('extra.settings');
   check(s.firebase?.projectId, 'firebase.projectId', 'string');
   check(s.firebase?.apiKey, 'firebase.apiKey', 'string');
   check(s.useEmulators, 'useEmulators', 'boolean');

@@ -1,6 +1,10 @@
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
-import mobileAds, { BannerAd, BannerAdSize, RevenuePrecisions } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  BannerAd,
+  BannerAdSize,
+  RevenuePrecisions,
+} from 'react-native-google-mobile-ads';
 
 import type { Banner } from './banner';
 

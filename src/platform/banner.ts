@@ -13,7 +13,12 @@ export type BannerAdListener = Readonly<{
   onAdImpression(ad: Banner): void;
   onAdClosed(ad: Banner): void;
   /** `valueMicros` is in millionths of the currency unit. */
-  onPaidEvent(ad: Banner, valueMicros: number | string, precision: string, currencyCode: string): void;
+  onPaidEvent(
+    ad: Banner,
+    valueMicros: number | string,
+    precision: string,
+    currencyCode: string,
+  ): void;
   onAdClicked(ad: Banner): void;
 }>;
 
@@ -22,7 +27,11 @@ export type BannerAdListener = Readonly<{
  * SDK here loads a banner only inside its view, so `load` marks the banner as
  * ready and the slot's view starts the real request when it mounts.
  */
+let bannerCount = 0;
+
 export class Banner {
+  /** Tells banners apart: a new banner gets a new SDK view. */
+  readonly key = `banner-${++bannerCount}`;
   readonly size = BANNER_SIZE;
   readonly request: AdRequest = Object.freeze({});
   private started = false;

@@ -11,11 +11,16 @@ export function BannerSlotWidget({ currentBanner }: { currentBanner: Observable<
   const banner = useObservable(currentBanner);
   return (
     <View style={styles.slot} testID="banner-slot">
-      {banner === null ? <View /> : <BannerView banner={banner} />}
+      {banner === null ? <View /> : <BannerView key={banner.key} banner={banner} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  slot: { height: BANNER_SLOT_HEIGHT, alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
+  slot: {
+    height: BANNER_SLOT_HEIGHT,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
 });
