@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import firebaseJson from './firebase.json';
 import type { AppSettings } from './src/config/settings';
 
 // Every deployment value comes from an EXPO_PUBLIC_… variable at build time.
@@ -23,6 +24,11 @@ export const settings: AppSettings = {
   },
   useEmulators: env('EXPO_PUBLIC_USE_EMULATORS', 'true') === 'true',
   emulatorHost: env('EXPO_PUBLIC_EMULATOR_HOST', ''),
+  // The ports the local emulators listen on, from firebase.json.
+  emulatorPorts: {
+    auth: firebaseJson.emulators.auth.port,
+    firestore: firebaseJson.emulators.firestore.port,
+  },
   ads: {
     androidBannerModulesPage: env(
       'EXPO_PUBLIC_ANDROID_BANNER_MODULES_AD_UNIT',

@@ -6,6 +6,7 @@ export type AppSettings = {
   useEmulators: boolean;
   /** Host of the emulators; empty picks the platform's own loopback. */
   emulatorHost: string;
+  emulatorPorts: { auth: number; firestore: number };
   ads: { androidBannerModulesPage: string; androidBannerContentPage: string };
   contactEmail: string;
   storeUrl: string;
@@ -29,6 +30,9 @@ function readSettings(): AppSettings {
   check(s.firebase?.projectId, 'firebase.projectId', 'string');
   check(s.firebase?.apiKey, 'firebase.apiKey', 'string');
   check(s.useEmulators, 'useEmulators', 'boolean');
+  if (typeof s.emulatorPorts?.auth !== 'number' || typeof s.emulatorPorts?.firestore !== 'number') {
+    throw new MissingSettingError('emulatorPorts');
+  }
   check(s.ads?.androidBannerModulesPage, 'ads.androidBannerModulesPage', 'string');
   check(s.ads?.androidBannerContentPage, 'ads.androidBannerContentPage', 'string');
   check(s.contactEmail, 'contactEmail', 'string');

@@ -1,0 +1,18 @@
+import { type Auth, signInAnonymously, type User } from 'firebase/auth';
+
+import { log } from '../platform/log';
+
+export class AuthenticationProvider {
+  constructor(readonly auth: Auth) {}
+
+  /** The signed-in user, or null; a failure is logged once and goes no further. */
+  async signInAnonymously(): Promise<User | null> {
+    try {
+      const credential = await signInAnonymously(this.auth);
+      return credential.user ?? null;
+    } catch (error) {
+      log(error instanceof Error ? error.message : String(error));
+      return null;
+    }
+  }
+}

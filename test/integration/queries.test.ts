@@ -1,0 +1,96 @@
+import { deleteApp, getApp } from 'firebase/app';
+
+import { ContentModel } from '../../src/model/contentModel';
+import { DecodeError } from '../../src/model/decodeError';
+import { ModuleModel } from '../../src/model/moduleModel';
+import { AuthenticationProvider } from '../../src/services/authenticationProvider';
+import { getAppAuth, initializeFirebase } from '../../src/services/firebaseApp';
+import { FirebaseRepository } from '../../src/services/firestoreRepository';
+import { clearStore, dbl, int, seed, str } from './emulator';
+
+const ids = (docs: { id: string }[]) => docs.map((d) => d.id);
+
+beforeAll(async () => {
+  // The app's own start-up wiring, pointed at the emulators by the default settings.
+  await initializeFirebase();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const user = await new AuthenticationProvider(getAppAuth()).signInAnonymously();
+  expect(user?.isAnonymous).toBe(true);
+});
+afterAll(() => deleteApp(getApp()));
+beforeEach(clearStore);
+
+describe('topics', () => {
+  test('an empty collection is an empty list', async () => {
+    await expect(FirebaseRepository.getModulesFuture()).resolves.toEqual([]);
+  });
+
+  test('ascending "order", ties by document id, topics without "order" left out', async () => {
+    await seed('app_modules', {
+      c: { order: int(1) },
+      a: { order: int(2) },
+      b: { order: int(1) },
+      none: { title: str('sin orden') },
+      neg: { order: int(-5) },
+    });
+    expect(ids(await FirebaseRepository.getModulesFuture())).toEqual(['neg', 'b', 'c', 'a']);
+  });
+
+  test('integers decode; a text or float "order", even 2.0, is delivered and fails decoding', async () => {
+    await seed('app_modules', {
+      whole: { order: int(2), title: str('Etiquetas'), mainColor: str('#F16529') },
+      float: { order: dbl(2.0) },
+      text: { order: str('3') },
+    });
+    const docs = await FirebaseRepository.getModulesFuture();
+    expect(ids(docs).sort()).toEqual(['float', 'text', 'whole']);
+    const byId = Object.fromEntries(docs.map((d) => [d.id, d]));
+    const whole = ModuleModel.fromJson(byId.whole!.data, 'whole');
+    expect(whole).toMatchObject({ order: 2n, title: 'Etiquetas', mainColor: 0xfff16529 });
+    expect(() => ModuleModel.fromJson(byId.float!.data, 'float')).toThrow(DecodeError);
+    expect(() => ModuleModel.fromJson(byId.text!.data, 'text')).toThrow(
+      'document "text": field "order" must be an integer, got a text',
+    );
+  });
+});
+
+describe('sub-topics and lessons', () => {
+  beforeEach(async () => {
+    await seed('app_modules', { html: { order: int(1) }, empty: { order: int(2) } });
+    await seed('app_submodules', {
+      s2: { order: int(2), parentModuleId: str('html') },
+      s1: { order: int(1), parentModuleId: str('html') },
+      deep: { order: int(1), parentModuleId: str('s1') },
+      orphan: { order: int(1) },
+    });
+    await seed('app_contents', {
+      z: { moduleId: str('html'), content: str('<p>z</p>') },
+      a: { moduleId: str('html'), content: str('<p>a</p>') },
+      wrongField: { moduleId: str('deep'), content: str('<p>nunca</p>') },
+      deepLesson: { subModuleId: str('deep'), content: str('') },
+    });
+  });
+
+  test('sub-topics of a topic and, through their own id, of a sub-topic', async () => {
+    expect(ids(await FirebaseRepository.getSubModulesFuture('html'))).toEqual(['s1', 's2']);
+    expect(ids(await FirebaseRepository.getSubModulesFuture('s1'))).toEqual(['deep']);
+  });
+
+  test('two lessons for one topic give the lower id', async () => {
+    const docs = await FirebaseRepository.getContentFuture('moduleId', 'html');
+    expect(ids(docs)).toEqual(['a']);
+    expect(ContentModel.fromJson(docs[0]!.data).content).toBe('<p>a</p>');
+  });
+
+  test('a sub-topic finds its lesson by "subModuleId" only', async () => {
+    const docs = await FirebaseRepository.getContentFuture('subModuleId', 'deep');
+    expect(ids(docs)).toEqual(['deepLesson']);
+    expect(ContentModel.fromJson(docs[0]!.data).content).toBe('');
+    expect(ids(await FirebaseRepository.getContentFuture('subModuleId', 's1'))).toEqual([]);
+  });
+
+  test('a topic with neither lesson nor sub-topics gives two empty lists', async () => {
+    await expect(FirebaseRepository.getContentFuture('moduleId', 'empty')).resolves.toEqual([]);
+    await expect(FirebaseRepository.getSubModulesFuture('empty')).resolves.toEqual([]);
+  });
+});
