@@ -37,7 +37,13 @@ test('a failed sign-in logs the error text once, alone, and delivers no user', a
   connectAuthEmulator(auth, `http://127.0.0.1:${await closedPort()}`, { disableWarnings: true });
   const lines: unknown[][] = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => lines.push(args));
-  await expect(new AuthenticationProvider(auth).signInAnonymously()).resolves.toBeNull();
+  // The SDK arms a 30 s network timer that it leaves running after a failure.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  try {
+    await expect(new AuthenticationProvider(auth).signInAnonymously()).resolves.toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
   expect(lines).toEqual([['Firebase: Error (auth/network-request-failed).']]);
   await deleteApp(app);
 });
