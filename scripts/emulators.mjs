@@ -64,7 +64,9 @@ function launch(name, command, args, logs) {
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
-  const exited = new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
+  const exited = new Promise((done) =>
+    child.once('exit', (code, signal) => done({ code, signal })),
+  );
   return { name, child, exited };
 }
 
@@ -154,7 +156,9 @@ export async function startEmulators({ quiet = false } = {}) {
     if ((await answers(`${firestoreUrl}/`, 'Ok')) && (await answers(`${authUrl}/`))) break;
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`the emulators did not answer within ${READY_TIMEOUT_MS / 1000} s:\n${logs.join('')}`);
+      throw new Error(
+        `the emulators did not answer within ${READY_TIMEOUT_MS / 1000} s:\n${logs.join('')}`,
+      );
     }
     await new Promise((done) => setTimeout(done, 200));
   }

@@ -16,8 +16,11 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** Serves `root`; unknown paths get index.html so a reload of a route still loads. */
-export function serveStatic(root, port = 0, host = '127.0.0.1') {
+/**
+ * Serves `root`. With `spa`, unknown paths get index.html so that a reload of
+ * a route still loads; otherwise they are 404.
+ */
+export function serveStatic(root, port = 0, host = '127.0.0.1', { spa = true } = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -27,7 +30,13 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (!spa) {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(base, 'index.html');
+    }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });

@@ -1,0 +1,92 @@
+// npm run content -- check [--dir DIR]
+// npm run content -- publish --emulator [--image-base URL] [--dir DIR]
+// npm run content -- publish --project ID --image-base URL [--dir DIR]
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { settings } from '../../app.config';
+import { loadContent, localPictures, type Problem } from './load';
+import { publish, type Target } from './publish';
+
+const ROOT = resolve(__dirname, '../..');
+// Read through a plain reference: this runs in Node, not in the app bundle.
+const env = process.env;
+const firebaseJson = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
+/** The app's own project: the emulators serve it under the same id. */
+export const DEFAULT_EMULATOR_PROJECT = settings.firebase.projectId;
+/** Where `npm start` serves the content folder's pictures. */
+export const DEV_IMAGE_BASE = 'http://127.0.0.1:8090';
+
+function option(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  if (at === -1) return undefined;
+  const value = args[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+function describe(problem: Problem): string {
+  return `  ${problem.file}${problem.field === undefined ? '' : `: "${problem.field}"`}: ${problem.message}`;
+}
+
+export async function run(args: string[], out = console.log, err = console.error): Promise<number> {
+  const [command] = args;
+  if (command !== 'check' && command !== 'publish') {
+    err('usage: content check | publish --emulator | publish --project ID --image-base URL');
+    return 2;
+  }
+  const dir = resolve(option(args, '--dir') ?? join(ROOT, 'content'));
+  const content = loadContent(dir);
+  if (content.problems.length > 0) {
+    err(`${content.problems.length} problem(s) in ${dir}; nothing was written:`);
+    content.problems.forEach((p) => err(describe(p)));
+    return 1;
+  }
+  out(`${content.documents.length} documents in ${dir} are valid.`);
+  if (command === 'check') return 0;
+
+  let target: Target;
+  const projectId = option(args, '--project');
+  if (args.includes('--emulator') === (projectId !== undefined)) {
+    err('publish needs exactly one of --emulator or --project ID');
+    return 2;
+  }
+  if (projectId === undefined) {
+    // No cloud metadata server to look for on a developer's machine.
+    env.METADATA_SERVER_DETECTION ??= 'none';
+    const { host, port } = firebaseJson.emulators.firestore;
+    target = {
+      kind: 'emulator',
+      projectId: DEFAULT_EMULATOR_PROJECT,
+      host: env.FIRESTORE_EMULATOR_HOST ?? `${host}:${port}`,
+    };
+  } else {
+    target = { kind: 'project', projectId };
+  }
+  const imageBase =
+    option(args, '--image-base') ?? (target.kind === 'emulator' ? DEV_IMAGE_BASE : undefined);
+  if (imageBase === undefined && content.documents.some((d) => localPictures(d).length > 0)) {
+    err(
+      'the content has pictures of its own: give --image-base, the address where content/images is hosted',
+    );
+    return 2;
+  }
+  const report = await publish(content, target, imageBase ?? '');
+  const where =
+    target.kind === 'emulator' ? `the emulator at ${target.host}` : `project ${target.projectId}`;
+  out(`Published to ${where} (${target.projectId}):`);
+  for (const [collection, { written, removed }] of Object.entries(report)) {
+    out(`  ${collection}: ${written} written, ${removed} removed`);
+  }
+  return 0;
+}
+
+if (require.main === module) {
+  run(process.argv.slice(2)).then(
+    (code) => (process.exitCode = code),
+    (error: Error) => {
+      console.error(`content: ${error.message}`);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,77 @@
+// Replaces the three content collections with a checked content folder.
+import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Firestore, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
+
+import { COLLECTIONS, type LoadedContent, publishedFields } from './load';
+
+export type Target =
+  { kind: 'emulator'; projectId: string; host: string } | { kind: 'project'; projectId: string };
+
+export type PublishReport = Record<string, { written: number; removed: number }>;
+
+const BATCH_LIMIT = 500;
+// Read through a plain reference: this runs in Node, not in the app bundle.
+const env = process.env;
+
+async function openStore(target: Target): Promise<{ db: Firestore; close: () => Promise<void> }> {
+  if (target.kind === 'emulator') {
+    // The Admin SDK talks to the emulator, with no credentials, when this is set.
+    env.FIRESTORE_EMULATOR_HOST = target.host;
+    const reachable = await fetch(`http://${target.host}/`, { signal: AbortSignal.timeout(3000) })
+      .then((r) => r.ok)
+      .catch(() => false);
+    if (!reachable) {
+      throw new Error(
+        `no Firestore emulator answers at ${target.host}: start it with npm run emulators`,
+      );
+    }
+  }
+  const app = initializeApp(
+    target.kind === 'project'
+      ? { projectId: target.projectId, credential: applicationDefault() }
+      : { projectId: target.projectId },
+    `content-${Date.now()}`,
+  );
+  return { db: getFirestore(app), close: () => deleteApp(app) };
+}
+
+/** Writes every document and removes the ones the folder no longer has. */
+export async function publish(
+  content: LoadedContent,
+  target: Target,
+  imageBase: string,
+): Promise<PublishReport> {
+  if (content.problems.length > 0) throw new Error('refusing to publish content with problems');
+  const { db, close } = await openStore(target);
+  try {
+    const report: PublishReport = {};
+    const batches: WriteBatch[] = [];
+    let batch = db.batch();
+    let ops = 0;
+    const add = (write: (b: WriteBatch) => void) => {
+      if (ops === BATCH_LIMIT) {
+        batches.push(batch);
+        batch = db.batch();
+        ops = 0;
+      }
+      write(batch);
+      ops += 1;
+    };
+    for (const collection of COLLECTIONS) {
+      const wanted = content.documents.filter((d) => d.collection === collection);
+      const keep = new Set(wanted.map((d) => d.id));
+      const existing = await db.collection(collection).listDocuments();
+      const stale = existing.filter((ref) => !keep.has(ref.id));
+      stale.forEach((ref) => add((b) => b.delete(ref)));
+      wanted.forEach((doc) =>
+        add((b) => b.set(db.collection(collection).doc(doc.id), publishedFields(doc, imageBase))),
+      );
+      report[collection] = { written: wanted.length, removed: stale.length };
+    }
+    batches.push(batch);
+    for (const b of batches) await b.commit();
+    return report;
+  } finally {
+    await close();
+  }
+}
