@@ -1,7 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
-import { type Auth, getAuth } from 'firebase/auth';
+import { type Auth, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 
-// The browser SDK keeps the session in IndexedDB by default.
+// The reader's session stays in IndexedDB. Only anonymous sign-in is used, so
+// the popup and redirect machinery that getAuth() brings along is left out.
 export function createAuth(app: FirebaseApp): Auth {
-  return getAuth(app);
+  return initializeAuth(app, { persistence: indexedDBLocalPersistence });
 }
