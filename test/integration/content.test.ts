@@ -168,6 +168,11 @@ describe('checking a content folder', () => {
       'app_modules/a.json imagePath: names the picture images/none.png',
     ],
     [
+      'a picture outside images/',
+      { 'app_modules/a.json': { order: 1, imagePath: 'images/../../secret.png' } },
+      'app_modules/a.json imagePath: the picture images/../../secret.png must stay inside images/',
+    ],
+    [
       'an id unsafe in a path',
       { 'app_modules/a b.json': topic },
       'app_modules/a b.json -: the file name (the document id)',

@@ -238,16 +238,21 @@ function checkLinks(
 
   for (const doc of documents) {
     for (const path of localPictures(doc)) {
-      if (!existsSync(join(root, path))) {
+      if (path.split('/').includes('..')) {
+        problem(doc.file, `the picture ${path} must stay inside images/`, pictureField(doc));
+      } else if (!existsSync(join(root, path))) {
         problem(
           doc.file,
           `names the picture ${path}, which is not in the content folder`,
-          doc.collection === 'app_contents' ? 'content' : 'imagePath',
+          pictureField(doc),
         );
       }
     }
   }
 }
+
+const pictureField = (doc: ContentDocument) =>
+  doc.collection === 'app_contents' ? 'content' : 'imagePath';
 
 const SRC_ATTRIBUTE = /(\ssrc\s*=\s*["'])(images\/[^"']+)(["'])/gi;
 
