@@ -1,9 +1,5 @@
 // The app's settings come from app.config.ts, as in a real build.
-jest.mock('expo-constants', () => {
-  const { default: appConfig } = jest.requireActual('../app.config');
-  const expoConfig = appConfig({ config: {} });
-  return { __esModule: true, default: { expoConfig }, expoConfig };
-});
+jest.mock('expo-constants', () => jest.requireActual('./expoConstants'));
 
 // The ad SDK is native-only: a stand-in with the same surface.
 jest.mock('react-native-google-mobile-ads', () => {

@@ -7,7 +7,7 @@ import { AppTheme } from '../shared/appTheme';
 /** An app bar in the primary colour, with white title and icons, no shadow. */
 export function AppBarWidget({ title, leading }: { title: string; leading?: ReactNode }) {
   return (
-    <Appbar.Header dark elevated={false} style={styles.bar} statusBarHeight={undefined}>
+    <Appbar.Header dark style={styles.bar}>
       {leading}
       <Appbar.Content title={title} color="#FFFFFF" />
     </Appbar.Header>

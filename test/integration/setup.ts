@@ -1,5 +1,2 @@
-jest.mock('expo-constants', () => {
-  const { default: appConfig } = jest.requireActual('../../app.config');
-  const expoConfig = appConfig({ config: {} });
-  return { __esModule: true, default: { expoConfig }, expoConfig };
-});
+// The app's settings come from app.config.ts, as in a real build.
+jest.mock('expo-constants', () => jest.requireActual('../expoConstants'));
