@@ -40,11 +40,14 @@ export function serveStatic(root, port = 0, host = '127.0.0.1', { spa = true } =
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((done) =>
+  return new Promise((done, fail) => {
+    server.once('error', (error) =>
+      fail(error.code === 'EADDRINUSE' ? new Error(`port ${port} on ${host} is busy`) : error),
+    );
     server.listen(port, host, () =>
       done({ server, url: `http://${host}:${server.address().port}` }),
-    ),
-  );
+    );
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
