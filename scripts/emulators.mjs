@@ -27,7 +27,7 @@ export const FIRESTORE_JAR =
 const FIREBASE_CLI = join(ROOT, 'node_modules/.bin/firebase');
 const READY_TIMEOUT_MS = 90_000;
 
-function portIsFree(port) {
+export function portIsFree(port) {
   return new Promise((done) => {
     const probe = createServer()
       .once('error', () => done(false))

@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:net';
 import { test } from 'node:test';
 
-import { HOST, PORTS, startEmulators } from '../../scripts/emulators.mjs';
-
-const isFree = (port) =>
-  new Promise((done) => {
-    const probe = createServer()
-      .once('error', () => done(false))
-      .once('listening', () => probe.close(() => done(true)))
-      .listen(port, HOST);
-  });
+import { PORTS, portIsFree, startEmulators } from '../../scripts/emulators.mjs';
 
 test('the emulators start, refuse a second start over their ports, and stop cleanly', async () => {
   const up = await startEmulators({ quiet: true });
@@ -24,5 +15,6 @@ test('the emulators start, refuse a second start over their ports, and stop clea
   } finally {
     await up.stop();
   }
-  for (const port of Object.values(PORTS)) assert.equal(await isFree(port), true, `port ${port}`);
+  for (const port of Object.values(PORTS))
+    assert.equal(await portIsFree(port), true, `port ${port}`);
 });

@@ -1,17 +1,16 @@
 // npm run content -- check [--dir DIR]
 // npm run content -- publish --emulator [--image-base URL] [--dir DIR]
 // npm run content -- publish --project ID --image-base URL [--dir DIR]
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { settings } from '../../app.config';
+import firebaseJson from '../../firebase.json';
 import { loadContent, localPictures, type Problem } from './load';
 import { publish, type Target } from './publish';
 
 const ROOT = resolve(__dirname, '../..');
 // Read through a plain reference: this runs in Node, not in the app bundle.
 const env = process.env;
-const firebaseJson = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
 /** The app's own project: the emulators serve it under the same id. */
 export const DEFAULT_EMULATOR_PROJECT = settings.firebase.projectId;
 /** Where `npm start` serves the content folder's pictures. */

@@ -26,6 +26,12 @@ const ALLOWED: Record<CollectionName, string[]> = {
   app_contents: ['moduleId', 'subModuleId', 'content'],
 };
 
+/** A lesson's owner field: which collection it points into, in words for a problem. */
+const OWNERS = {
+  moduleId: { collection: 'app_modules', kind: 'topic (app_modules)' },
+  subModuleId: { collection: 'app_submodules', kind: 'sub-topic (app_submodules)' },
+} as const;
+
 /** Pictures shipped in the content folder are named by this prefix. */
 export const LOCAL_PICTURE_PREFIX = 'images/';
 
@@ -198,14 +204,14 @@ function checkLinks(
     }
     const field = moduleId !== undefined && moduleId !== null ? 'moduleId' : 'subModuleId';
     const owner = lesson.fields[field];
+    const { collection, kind } = OWNERS[field];
     const targets = field === 'moduleId' ? topics : subTopics;
     if (typeof owner !== 'string') {
       problem(lesson.file, 'must be a text', field);
       continue;
     }
-    if (broken.has(`${field === 'moduleId' ? 'app_modules' : 'app_submodules'}:${owner}`)) continue;
+    if (broken.has(`${collection}:${owner}`)) continue;
     if (!targets.has(owner)) {
-      const kind = field === 'moduleId' ? 'topic (app_modules)' : 'sub-topic (app_submodules)';
       problem(lesson.file, `points at "${owner}", which is not a ${kind}`, field);
       continue;
     }
