@@ -1,12 +1,38 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// One icon set per Line Awesome font file; only the glyphs the app draws.
+// Line Awesome ships one font file per style; each gets its own icon set,
+// holding only the glyphs the app draws.
 export const LINE_AWESOME_BRANDS_FAMILY = 'LineAwesomeIcons-Brands';
+export const LINE_AWESOME_REGULAR_FAMILY = 'LineAwesomeIcons-Regular';
+export const LINE_AWESOME_SOLID_FAMILY = 'LineAwesomeIcons-Solid';
 
 export const lineAwesomeBrandsFont = require('line-awesome/dist/line-awesome/fonts/la-brands-400.ttf');
+export const lineAwesomeRegularFont = require('line-awesome/dist/line-awesome/fonts/la-regular-400.ttf');
+export const lineAwesomeSolidFont = require('line-awesome/dist/line-awesome/fonts/la-solid-900.ttf');
+
+export const LINE_AWESOME_BRANDS_GLYPHS = { html5: 0xf13b } as const;
+export const LINE_AWESOME_REGULAR_GLYPHS = {
+  comment: 0xf075,
+  'share-square': 0xf14d,
+  star: 0xf005,
+} as const;
+export const LINE_AWESOME_SOLID_GLYPHS = {
+  'chalkboard-teacher': 0xf51c,
+  'angle-right': 0xf105,
+} as const;
 
 export const LineAwesomeBrands = createIconSet(
-  { html5: 0xf13b },
+  LINE_AWESOME_BRANDS_GLYPHS,
   LINE_AWESOME_BRANDS_FAMILY,
   lineAwesomeBrandsFont,
+);
+export const LineAwesomeRegular = createIconSet(
+  LINE_AWESOME_REGULAR_GLYPHS,
+  LINE_AWESOME_REGULAR_FAMILY,
+  lineAwesomeRegularFont,
+);
+export const LineAwesomeSolid = createIconSet(
+  LINE_AWESOME_SOLID_GLYPHS,
+  LINE_AWESOME_SOLID_FAMILY,
+  lineAwesomeSolidFont,
 );
