@@ -1,13 +1,22 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ROOT } from '../scripts/emulators.mjs';
 import { launchBrowser } from '../scripts/browser.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 
 export const WEB_BUILD = process.env.WEB_BUILD_DIR ?? 'dist-web';
+const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-taldora';
+const FIRESTORE = `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080'}`;
+const DOCUMENTS = `${FIRESTORE}/v1/projects/${PROJECT}/databases/(default)/documents`;
+const OWNER = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
 /** A browser and the served web build; collects page and console errors. */
 export async function openApp() {
   const { server, url } = await serveStatic(WEB_BUILD);
   const browser = await launchBrowser();
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
   const errors = [];
   const logs = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -19,5 +28,81 @@ export async function openApp() {
     await browser.close();
     await new Promise((done) => server.close(done));
   };
-  return { page, url, errors, logs, close };
+  return { browser, context, page, url, errors, logs, close };
+}
+
+function run(command, args, env) {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) =>
+      code === 0 ? done(output) : fail(new Error(`${command} ${args.join(' ')}:\n${output}`)),
+    );
+  });
+}
+
+/**
+ * The sample guide in the emulator, its pictures served on a port of their
+ * own; `close` stops the picture server.
+ */
+export async function seedSampleGuide() {
+  const pictures = await serveStatic(join(ROOT, 'content'), 0, '127.0.0.1', { spa: false });
+  await run(join(ROOT, 'node_modules/.bin/tsx'), [
+    'tools/content/cli.ts',
+    'publish',
+    '--emulator',
+    '--image-base',
+    pictures.url,
+  ]);
+  return { picturesUrl: pictures.url, close: () => pictures.server.close() };
+}
+
+/** Empties the emulator's store. */
+export async function clearStore() {
+  const response = await fetch(
+    `${FIRESTORE}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!response.ok) throw new Error(`clearing the store: HTTP ${response.status}`);
+}
+
+function toValue(value) {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'bigint') return { integerValue: String(value) };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  return { stringValue: String(value) };
+}
+
+/** Writes documents past the rules: `[collection, id, fields]` each. */
+export async function putDocuments(documents) {
+  const writes = documents.map(([collection, id, fields]) => ({
+    update: {
+      name: `projects/${PROJECT}/databases/(default)/documents/${collection}/${id}`,
+      fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toValue(v)])),
+    },
+  }));
+  for (let i = 0; i < writes.length; i += 500) {
+    const response = await fetch(`${DOCUMENTS}:commit`, {
+      method: 'POST',
+      headers: OWNER,
+      body: JSON.stringify({ writes: writes.slice(i, i + 500) }),
+    });
+    if (!response.ok) throw new Error(`writing documents: ${await response.text()}`);
+  }
+}
+
+/** Counts the Firestore queries the page sends, by collection. */
+export function countQueries(page) {
+  const counts = {};
+  page.on('request', (request) => {
+    if (!request.url().includes(':runQuery') || request.method() !== 'POST') return;
+    const collection = /"collectionId":"([^"]+)"/.exec(request.postData() ?? '')?.[1] ?? '?';
+    counts[collection] = (counts[collection] ?? 0) + 1;
+  });
+  return counts;
 }

@@ -1,22 +1,62 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
 
 import { useAppConfig } from '../config/appConfig';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { AppBarWidget } from '../widgets/appBarWidget';
+import { DrawerScope } from '../widgets/drawerScope';
+import { DrawerWidget } from '../widgets/drawerWidget';
+import { NoticeSnackbarWidget } from '../widgets/noticeSnackbarWidget';
 import { ModulesPage } from './modulesPage';
 
-/** The home frame: app bar with the app's name over the topic list. */
+/** The home frame: app bar with the app's name and the drawer, over the topic list. */
 export function MainPage() {
   const { appName } = useAppConfig();
+  const [open, setOpen] = useState(false);
+  const scope = useMemo(() => ({ close: () => setOpen(false) }), []);
+  // The platform's back action closes an open drawer first.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
   return (
-    <View style={styles.frame} testID="main-page">
-      <AppBarWidget title={appName} />
-      <ModulesPage />
-    </View>
+    <DrawerScope.Provider value={scope}>
+      <Drawer
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        renderDrawerContent={() => <DrawerWidget />}
+        drawerStyle={styles.drawer}
+      >
+        <View style={styles.frame} testID="main-page">
+          <AppBarWidget
+            title={appName}
+            titleAlign="start"
+            leading={
+              <Appbar.Action
+                icon="menu"
+                color="#FFFFFF"
+                accessibilityLabel="Open navigation menu"
+                onPress={() => setOpen(true)}
+              />
+            }
+          />
+          <ModulesPage />
+        </View>
+      </Drawer>
+      <NoticeSnackbarWidget />
+    </DrawerScope.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: cssColor(AppTheme.lightBG) },
+  drawer: { backgroundColor: '#FFFFFF' },
 });

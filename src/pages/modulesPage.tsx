@@ -1,14 +1,90 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { ModuleModel } from '../model/moduleModel';
 import { useBannerStep } from '../provider/ad_state_provider';
+import { AuthenticationProvider } from '../services/authenticationProvider';
+import { getAppAuth } from '../services/firebaseApp';
+import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { ErrorAppWidget } from '../views/errorWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
+import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
+import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
+import { LoadingWidget } from '../widgets/loadingWidget';
+import { ModuleCardWidget } from '../widgets/moduleCardWidget';
+import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView';
+import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
 
-// The topic list arrives with the content; for now the column holds its banner slot.
+export const QUERY_FAILED_MESSAGE = 'Ha ocurrido un error obteniendo la información.';
+export const RETRY_LABEL = 'Reintentar';
+
+// Decoded when its card is built; a bad document fails only its own item.
+function TopicItem({ document }: { document: StoreDocument }) {
+  const module = useMemo(() => ModuleModel.fromJson(document.data, document.id), [document]);
+  return <ModuleCardWidget module={module} />;
+}
+
+const renderTopic: ListRenderItem<StoreDocument> = ({ item }) => (
+  <ItemErrorBoundary fallback={<UnavailableCardWidget />}>
+    <TopicItem document={item} />
+  </ItemErrorBoundary>
+);
+
+const keyOf = (document: StoreDocument) => document.id;
+
+function TopicList({ documents }: { documents: StoreDocument[] }) {
+  return (
+    <FlatList
+      testID="modules-list"
+      data={documents}
+      renderItem={renderTopic}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.listPadding}
+      // A few screens' worth of cards at most, however long the guide.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+    />
+  );
+}
+
+/** The topic list: signs in, then lists the topics under "Temas" above the banner slot. */
 export function ModulesPage() {
   const currentBanner = useBannerStep((adState) => adState.bannerModulesPageAdUnitId);
+  const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
+  const [isLoading, setIsLoading] = useState(true);
+  useEffect(() => {
+    void authProvider.signInAnonymously().then(() => setIsLoading(false));
+  }, [authProvider]);
+  const [topics, retry] = usePendingQuery(
+    isLoading ? null : () => FirebaseRepository.getModulesFuture(),
+    [],
+  );
+
+  if (isLoading) return <LoadingWidget />;
+  const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
+    switch (outcome.kind) {
+      case 'none':
+        return <LoadingWidget />;
+      case 'failure':
+        return (
+          <ErrorAppWidget message={QUERY_FAILED_MESSAGE}>
+            <Button mode="text" onPress={retry} loading={waiting} disabled={waiting}>
+              {RETRY_LABEL}
+            </Button>
+          </ErrorAppWidget>
+        );
+      case 'documents':
+        return <TopicList documents={outcome.value} />;
+    }
+  };
   return (
     <View style={styles.column}>
-      <View style={styles.list} testID="modules-list" />
+      <HeadingContainerWidget title="Temas" />
+      <View style={styles.list}>
+        <ResultView query={topics} builder={builder} />
+      </View>
       <BannerSlotWidget currentBanner={currentBanner} />
     </View>
   );
@@ -17,4 +93,5 @@ export function ModulesPage() {
 const styles = StyleSheet.create({
   column: { flex: 1 },
   list: { flex: 1 },
+  listPadding: { paddingTop: 5, paddingBottom: 5 },
 });

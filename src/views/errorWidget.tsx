@@ -1,10 +1,13 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-export function ErrorAppWidget({ message }: { message: string }) {
+/** The error view: its message centred; `children` (an action) goes under it. */
+export function ErrorAppWidget({ message, children }: { message: string; children?: ReactNode }) {
   return (
     <View style={styles.box} testID="error">
       <Text>{message}</Text>
+      {children}
     </View>
   );
 }

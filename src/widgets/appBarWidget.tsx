@@ -1,19 +1,34 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '../shared/appTheme';
 
-/** An app bar in the primary colour, with white title and icons, no shadow. */
-export function AppBarWidget({ title, leading }: { title: string; leading?: ReactNode }) {
+/**
+ * An app bar in the primary colour, with white title and icons, no shadow.
+ * `titleAlign` "start" keeps the title at the start on iOS too, where the
+ * toolkit would centre it.
+ */
+export function AppBarWidget({
+  title,
+  leading,
+  titleAlign = 'platform',
+}: {
+  title: string;
+  leading?: ReactNode;
+  titleAlign?: 'start' | 'platform';
+}) {
+  const content = <Appbar.Content title={title} color="#FFFFFF" />;
   return (
     <Appbar.Header dark style={styles.bar}>
       {leading}
-      <Appbar.Content title={title} color="#FFFFFF" />
+      {/* The bar centres only a title it can see among its direct children. */}
+      {titleAlign === 'start' ? <View style={styles.start}>{content}</View> : content}
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { elevation: AppTheme.appBarTheme.elevation, shadowOpacity: 0 },
+  start: { flex: 1, flexDirection: 'row' },
 });

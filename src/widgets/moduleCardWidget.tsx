@@ -1,0 +1,112 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ModuleArgument } from '../arguments/moduleArgument';
+import type { ModuleModel } from '../model/moduleModel';
+import { MODULE_ROUTE, type RootStackParamList } from '../routes';
+import { NetworkPictureWidget } from './networkPictureWidget';
+
+const onDevPicture = require('../../assets/images/onDev.png');
+
+const PICTURE = 120;
+const TITLE_LINE = 28;
+
+function CardLook({ module }: { module: ModuleModel }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.picture}>
+        {module.isOnDev ? (
+          <Image
+            source={onDevPicture}
+            style={StyleSheet.absoluteFill}
+            contentFit="scale-down"
+            accessible={false}
+            testID="picture-on-dev"
+          />
+        ) : (
+          <NetworkPictureWidget
+            uri={module.imagePath}
+            fit="cover"
+            showProgress
+            spinnerPadding={40}
+          />
+        )}
+      </View>
+      <View style={styles.text}>
+        {/* Two lines at most, cut without an ellipsis. */}
+        <Text style={styles.title}>{module.title}</Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {module.subtitle}
+        </Text>
+        <View style={styles.gap} />
+        <Text style={styles.summary} numberOfLines={3}>
+          {module.summary}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** One topic on the home list; an inactive topic leaves a 4 px gap. */
+export function ModuleCardWidget({ module }: { module: ModuleModel }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  if (!module.isActive) return <View style={styles.padding} testID="module-gap" />;
+  return (
+    <View style={styles.padding}>
+      <Pressable
+        testID="module-card"
+        accessibilityRole="button"
+        accessibilityLabel={module.title}
+        accessibilityState={{ disabled: module.isOnDev }}
+        disabled={module.isOnDev}
+        android_ripple={null}
+        onPress={() =>
+          navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(module, false) })
+        }
+      >
+        <CardLook module={module} />
+      </Pressable>
+    </View>
+  );
+}
+
+// Material elevation 3, drawn as a shadow where the platform has no elevation.
+const elevation3 = Platform.select({
+  android: { elevation: 3 },
+  default: {
+    boxShadow:
+      '0px 3px 3px -2px rgba(0,0,0,0.2), 0px 3px 4px 0px rgba(0,0,0,0.14), 0px 1px 8px 0px rgba(0,0,0,0.12)',
+  },
+});
+
+const styles = StyleSheet.create({
+  padding: { paddingHorizontal: 5, paddingVertical: 2 },
+  card: {
+    ...elevation3,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderTopLeftRadius: 10,
+    borderBottomLeftRadius: 10,
+    overflow: 'hidden',
+  },
+  text: { flex: 1, paddingHorizontal: 10, paddingVertical: 8 },
+  title: {
+    fontSize: 20,
+    fontWeight: '500',
+    lineHeight: TITLE_LINE,
+    maxHeight: TITLE_LINE * 2,
+    overflow: 'hidden',
+  },
+  subtitle: { color: '#9E9E9E', fontSize: 10 },
+  gap: { height: 4 },
+  summary: { fontSize: 12, lineHeight: 16, color: 'rgba(0,0,0,0.54)' },
+});
