@@ -19,25 +19,45 @@ export class MissingSettingError extends Error {
   }
 }
 
-function readSettings(): AppSettings {
-  const raw = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
-  const check = (value: unknown, path: string, kind: 'string' | 'boolean'): void => {
-    if (typeof value !== kind) throw new MissingSettingError(path);
-  };
-  const s = raw as AppSettings | undefined;
-  if (s === undefined || s === null || typeof s !== 'object')
-    throw new MissingSettingError('extra.settings');
-  check(s.firebase?.projectId, 'firebase.projectId', 'string');
-  check(s.firebase?.apiKey, 'firebase.apiKey', 'string');
-  check(s.useEmulators, 'useEmulators', 'boolean');
-  if (typeof s.emulatorPorts?.auth !== 'number' || typeof s.emulatorPorts?.firestore !== 'number') {
-    throw new MissingSettingError('emulatorPorts');
+type Kind = 'string' | 'boolean' | 'number';
+
+// Every setting the app reads, with its type; a build that lacks one fails at
+// start-up with its name instead of misbehaving later.
+const SETTINGS: [path: string, kind: Kind][] = [
+  ['firebase.projectId', 'string'],
+  ['firebase.apiKey', 'string'],
+  ['firebase.authDomain', 'string'],
+  ['firebase.appId', 'string'],
+  ['useEmulators', 'boolean'],
+  ['emulatorHost', 'string'],
+  ['emulatorPorts.auth', 'number'],
+  ['emulatorPorts.firestore', 'number'],
+  ['ads.androidBannerModulesPage', 'string'],
+  ['ads.androidBannerContentPage', 'string'],
+  ['contactEmail', 'string'],
+  ['storeUrl', 'string'],
+];
+
+function valueAt(root: unknown, path: string): unknown {
+  return path
+    .split('.')
+    .reduce<unknown>(
+      (node, key) =>
+        node !== null && typeof node === 'object'
+          ? (node as Record<string, unknown>)[key]
+          : undefined,
+      root,
+    );
+}
+
+/** Checks the settings that app.config.ts put into the app config's `extra`. */
+export function readSettings(expoConfig: unknown = Constants.expoConfig): AppSettings {
+  const raw = valueAt(expoConfig, 'extra.settings');
+  if (raw === null || typeof raw !== 'object') throw new MissingSettingError('extra.settings');
+  for (const [path, kind] of SETTINGS) {
+    if (typeof valueAt(raw, path) !== kind) throw new MissingSettingError(path);
   }
-  check(s.ads?.androidBannerModulesPage, 'ads.androidBannerModulesPage', 'string');
-  check(s.ads?.androidBannerContentPage, 'ads.androidBannerContentPage', 'string');
-  check(s.contactEmail, 'contactEmail', 'string');
-  check(s.storeUrl, 'storeUrl', 'string');
-  return s;
+  return raw as AppSettings;
 }
 
 let cached: AppSettings | undefined;
