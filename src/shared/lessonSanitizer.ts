@@ -1,6 +1,8 @@
-import render from 'dom-serializer';
+import { render } from 'dom-serializer';
 import type { ChildNode, Element, ParentNode } from 'domhandler';
 import { DomUtils, parseDocument } from 'htmlparser2';
+
+import { asBrowserReadsIt } from './linkPolicy';
 
 // Lessons come from the content store: anything able to run script, leave
 // the lesson or reach outside it goes. The CSP and the sandbox stop script as
@@ -86,9 +88,7 @@ export function sanitizeLesson(fragment: string): string {
 
 /** True when an address, as a browser would read it, cannot run script. */
 export function isSafeUrl(value: string): boolean {
-  // Browsers skip leading/trailing controls and spaces and every tab or newline.
-  // eslint-disable-next-line no-control-regex
-  const url = value.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const url = asBrowserReadsIt(value);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   if (scheme === undefined) return true; // relative
   if (scheme === 'data') return SAFE_DATA.test(url);

@@ -20,14 +20,17 @@ export function linkAction(
 ): LinkAction {
   if (href == null) return IGNORE;
   if (target && target.trim().toLowerCase() !== '_self') return IGNORE;
-  // As a browser reads an address: outer spaces and controls, and every tab or newline, go.
-  // eslint-disable-next-line no-control-regex
-  const url = href.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const url = asBrowserReadsIt(href);
   const hash = url.indexOf('#');
   if (hash < 0) return IGNORE;
   const before = url.slice(0, hash);
   if (before !== '' && before !== documentUrl) return IGNORE;
   return { kind: 'scroll', id: decodeFragment(url.slice(hash + 1)) };
+}
+
+/** An address as a browser reads it: outer spaces and controls, and every tab or newline, go. */
+export function asBrowserReadsIt(url: string): string {
+  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 
 function decodeFragment(fragment: string): string {
