@@ -10,12 +10,19 @@ import {
   lineAwesomeSolidFont,
 } from './lineAwesome';
 
-/** The app's own font families, loaded before anything is drawn. */
+const FONTS = {
+  AppLight: Roboto_300Light,
+  [LINE_AWESOME_BRANDS_FAMILY]: lineAwesomeBrandsFont,
+  [LINE_AWESOME_REGULAR_FAMILY]: lineAwesomeRegularFont,
+  [LINE_AWESOME_SOLID_FAMILY]: lineAwesomeSolidFont,
+};
+
+/**
+ * The app's own font families. A store or development build embeds them
+ * (expo-font plugin, files named after the families), so this resolves at
+ * once; only a binary built without them loads the missing ones at run time.
+ */
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync({
-    AppLight: Roboto_300Light,
-    [LINE_AWESOME_BRANDS_FAMILY]: lineAwesomeBrandsFont,
-    [LINE_AWESOME_REGULAR_FAMILY]: lineAwesomeRegularFont,
-    [LINE_AWESOME_SOLID_FAMILY]: lineAwesomeSolidFont,
-  });
+  const missing = Object.entries(FONTS).filter(([family]) => !Font.isLoaded(family));
+  return missing.length === 0 ? Promise.resolve() : Font.loadAsync(Object.fromEntries(missing));
 }
