@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { tsImport } from 'tsx/esm/api';
 
 import { cleanEnv, REPO, run, STORE_SETTINGS } from './project.mjs';
 
+const easJson = JSON.parse(readFileSync(join(REPO, 'eas.json'), 'utf8'));
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
 /** node:test has no test.each: one test per row. */
@@ -79,6 +81,27 @@ describe('app.config.ts', () => {
         () => evaluate(env),
         (error) => error.message.includes('production') && error.message.includes(name),
       );
+    },
+  );
+
+  // eas.json holds only fixed values; the publisher's come from the EAS environment.
+  each(
+    [['development'], ['preview'], ['production']],
+    ([profile]) => `the eas.json ${profile} profile names only settings app.config.ts reads`,
+    (profile) => {
+      const { env = {} } = easJson.build[profile];
+      const known = readFileSync(join(REPO, 'app.config.ts'), 'utf8').match(/EXPO_PUBLIC_\w+/g);
+      assert.deepEqual(
+        Object.keys(env).filter((name) => !known.includes(name)),
+        [],
+      );
+      const build = () => evaluate({ ...env, EAS_BUILD_PROFILE: profile });
+      if (profile === 'production') {
+        assert.throws(build, /EXPO_PUBLIC_FIREBASE_PROJECT_ID/, 'no real values in eas.json');
+        evaluate({ ...STORE_SETTINGS, ...env, EAS_BUILD_PROFILE: profile });
+      } else {
+        build();
+      }
     },
   );
 
