@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web's font subsets (scripts/subset-fonts.mjs) are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 // Paper looks for Material Community Icons, a 1.3 MB font and a large glyph
 // map that the app never draws; it gets the app's own Material Icons instead.
 const paperIconStub = path.resolve(__dirname, 'src/platform/materialCommunityIconStub.tsx');

@@ -1,15 +1,29 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-type Name = ComponentProps<typeof MaterialIcons>['name'];
+// The Material Icons glyphs the app and Paper draw, by the names callers use:
+// Paper names its icons after Material Community Icons ('arrow-left').
+// scripts/subset-fonts.mjs reads this table to cut the web font.
+export const MATERIAL_ICON_GLYPHS = {
+  menu: 0xe5d2,
+  'arrow-left': 0xe5c4,
+  close: 0xe5cd,
+  'broken-image': 0xe3ad,
+} as const;
 
-// Paper names its icons after Material Community Icons; these are the ones it
-// uses in the components the app draws, mapped onto Material Icons.
-const PAPER_TO_MATERIAL: Record<string, Name> = {
-  menu: 'menu',
-  'arrow-left': 'arrow-back',
-  close: 'close',
-};
+export type MaterialIconName = keyof typeof MATERIAL_ICON_GLYPHS;
+
+export const MATERIAL_ICON_FAMILY = 'material';
+
+// The web gets a subset holding only the glyphs above; the phones keep the
+// full font, whose size does not matter there. The unused branch is dropped
+// from each bundle, file and all.
+export const materialIconFont =
+  process.env.EXPO_OS === 'web'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, as .ttf is
+      require('../../assets/fonts/web/MaterialIcons.woff2')
+    : require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
+const MaterialIcons = createIconSet(MATERIAL_ICON_GLYPHS, MATERIAL_ICON_FAMILY, materialIconFont);
 
 export function MaterialIcon({
   name,
@@ -21,7 +35,5 @@ export function MaterialIcon({
   size: number;
   direction?: 'ltr' | 'rtl';
 }) {
-  return (
-    <MaterialIcons name={PAPER_TO_MATERIAL[name] ?? (name as Name)} color={color} size={size} />
-  );
+  return <MaterialIcons name={name as MaterialIconName} color={color} size={size} />;
 }
