@@ -176,6 +176,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-google-mobile-ads', values.admob],
       './plugins/withMailtoQuery',
     ],
-    extra: { settings: values.settings },
+    // Keeps what EAS adds (extra.eas.projectId) beside the settings.
+    extra: { ...config.extra, settings: values.settings },
   };
 };
