@@ -44,6 +44,7 @@ export function MainPage() {
                 icon="menu"
                 color="#FFFFFF"
                 accessibilityLabel="Open navigation menu"
+                accessibilityState={{ expanded: open }}
                 onPress={() => setOpen(true)}
               />
             }

@@ -56,6 +56,7 @@ export function NetworkPictureWidget({
         style={sized}
         contentFit={fit === 'cover' ? 'cover' : 'contain'}
         cachePolicy="disk"
+        testID="network-picture"
         accessible={false}
         onProgress={showProgress ? setProgress : undefined}
         onLoad={(event) => {
