@@ -48,7 +48,7 @@ describe('the home frame', () => {
     '"%s" starts its action and closes the drawer before the action answers',
     async (title, action, args) => {
       const answer = deferred<void>();
-      jest.mocked(outside[action]).mockReturnValue(answer.promise);
+      outside[action]!.mockReturnValue(answer.promise);
       await renderInStack(MainPage);
       await fireEvent.press(menu());
       expect(drawerShown()).toBe(true);
