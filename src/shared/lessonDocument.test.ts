@@ -10,10 +10,10 @@ function directives(policy: string): Map<string, string[]> {
 }
 
 describe('buildLessonDocument', () => {
-  test('a head of charset, viewport, policy and style sheet, then the sanitised lesson', () => {
+  test('a Spanish page: charset, viewport, policy, title, style sheet, then the sanitised lesson', () => {
     const page = buildLessonDocument('<p onclick="x()">Hola</p><script>x()</script>');
     expect(page).toMatch(
-      /^<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="Content-Security-Policy" content="[^"]+"><style>[^<]+<\/style><\/head><body><p>Hola<\/p><\/body><\/html>$/,
+      /^<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="Content-Security-Policy" content="[^"]+"><title>Lección<\/title><style>[^<]+<\/style><\/head><body><p>Hola<\/p><\/body><\/html>$/,
     );
     expect(page).toContain(`content="${LESSON_CSP}"`);
   });

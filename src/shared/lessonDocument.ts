@@ -45,10 +45,12 @@ export const LESSON_STYLE_SHEET = `@layer taldora-lesson {\n${LESSON_RULES.map(
 /** The whole page a lesson fragment is shown in, with the fragment sanitised. */
 export function buildLessonDocument(fragment: string): string {
   return (
-    '<!DOCTYPE html><html><head>' +
+    // The language and title are what a screen reader announces.
+    '<!DOCTYPE html><html lang="es"><head>' +
     '<meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<meta http-equiv="Content-Security-Policy" content="${LESSON_CSP}">` +
+    '<title>Lección</title>' +
     `<style>\n${LESSON_STYLE_SHEET}\n</style>` +
     '</head><body>' +
     sanitizeLesson(fragment) +

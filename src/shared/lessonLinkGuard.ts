@@ -1,0 +1,39 @@
+import { linkAction } from './linkPolicy';
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+const guarded = new WeakSet<Document>();
+
+// Even a plain link would navigate the frame (a "#id" one to the app's own
+// address, since a srcdoc has none): every link is stopped, "#id" scrolls.
+export function guardLessonLinks(document: Document): void {
+  if (guarded.has(document)) return;
+  guarded.add(document);
+  const onActivate = (event: MouseEvent) => {
+    const link = linkOf(event.target);
+    if (!link) return;
+    event.preventDefault();
+    if (event.type !== 'click') return; // a middle click would open a tab
+    const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+    const action = linkAction(href, { target: link.getAttribute('target') });
+    if (action.kind === 'scroll') scrollToFragment(document, action.id);
+  };
+  document.addEventListener('click', onActivate, true);
+  document.addEventListener('auxclick', onActivate, true);
+}
+
+function linkOf(target: EventTarget | null): Element | null {
+  const node = target as Node | null;
+  const element = node?.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null);
+  return element?.closest('a, area') ?? null;
+}
+
+/** As a browser finds a fragment: an id, an `<a name>`, or the top. */
+function scrollToFragment(document: Document, id: string): void {
+  const target =
+    id === ''
+      ? null
+      : (document.getElementById(id) ?? document.querySelector(`a[name="${CSS.escape(id)}"]`));
+  if (target) target.scrollIntoView({ block: 'start' });
+  else if (id === '' || id.toLowerCase() === 'top') document.scrollingElement?.scrollTo(0, 0);
+}
