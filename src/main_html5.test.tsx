@@ -6,6 +6,7 @@ let firebaseReady: { resolve: () => void; reject: (error: Error) => void };
 let root: ComponentType | undefined;
 
 jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   registerRootComponent: (component: ComponentType) => {
     calls.push('registerRoot');
     root = component;
@@ -19,7 +20,14 @@ jest.mock('./platform/ads', () => ({
     return new Promise(() => {});
   },
 }));
+jest.mock('./services/authenticationProvider', () => ({
+  AuthenticationProvider: jest.fn(() => ({ signInAnonymously: () => Promise.resolve(null) })),
+}));
+jest.mock('./services/firestoreRepository', () => ({
+  FirebaseRepository: { getModulesFuture: () => new Promise(() => {}) },
+}));
 jest.mock('./services/firebaseApp', () => ({
+  getAppAuth: () => ({}),
   initializeFirebase: () => {
     calls.push('firebase.initialize');
     return new Promise<void>((resolve, reject) => (firebaseReady = { resolve, reject }));

@@ -1,0 +1,2 @@
+// Phones get one bundle: the module screen is part of it.
+export { ModulePage as ModulePageRoute } from './modulePage';

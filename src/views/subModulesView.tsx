@@ -1,0 +1,136 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ModuleModel } from '../model/moduleModel';
+import type { StoreDocument } from '../services/firestoreRepository';
+import { cssColor } from '../shared/color';
+import { ModuleTileWidget } from '../widgets/moduleTileWidget';
+import { NetworkPictureWidget } from '../widgets/networkPictureWidget';
+
+const EXPANDED = 200;
+const COLLAPSED = 56;
+const TRAVEL = EXPANDED - COLLAPSED;
+
+// Elevation 20, drawn as a shadow where the platform has no elevation.
+const elevation20 = Platform.select({
+  android: { elevation: 20 },
+  default: { boxShadow: '0px 10px 13px -6px rgba(0,0,0,0.2), 0px 20px 31px 3px rgba(0,0,0,0.14)' },
+});
+
+function CollapsingHeader({ module, scrollY }: { module: ModuleModel; scrollY: Animated.Value }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const height = EXPANDED + insets.top;
+  // Pulling down past the top leaves it as it is: no stretch.
+  const shift = scrollY.interpolate({
+    inputRange: [0, TRAVEL],
+    outputRange: [0, -TRAVEL],
+    extrapolate: 'clamp',
+  });
+  const stay = Animated.multiply(shift, -1);
+  const titleScale = scrollY.interpolate({
+    inputRange: [0, TRAVEL],
+    outputRange: [1.5, 1],
+    extrapolate: 'clamp',
+  });
+  const pictureOpacity = scrollY.interpolate({
+    inputRange: [0, TRAVEL],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      testID="sub-modules-header"
+      style={[
+        styles.header,
+        { height, backgroundColor: cssColor(module.mainColor), transform: [{ translateY: shift }] },
+      ]}
+    >
+      <Animated.View
+        style={[
+          styles.picture,
+          {
+            top: insets.top,
+            bottom: 0,
+            left: insets.left,
+            right: insets.right,
+            opacity: pictureOpacity,
+          },
+        ]}
+      >
+        <NetworkPictureWidget uri={module.imagePath} fit="height" />
+      </Animated.View>
+      <Animated.Text
+        style={[styles.title, { transform: [{ scale: titleScale }] }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {module.title}
+      </Animated.Text>
+      <Animated.View style={[styles.back, { top: insets.top, transform: [{ translateY: stay }] }]}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** The sub-topics of `module` under a header in its colour that collapses as the list scrolls. */
+export function SubModulesView({
+  snapshot,
+  module,
+}: {
+  snapshot: StoreDocument[];
+  module: ModuleModel;
+}) {
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // Every row at once; one bad document fails the whole list.
+  const rows = useMemo(
+    () => snapshot.map((document) => ModuleModel.fromJson(document.data, document.id)),
+    [snapshot],
+  );
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    [scrollY],
+  );
+  return (
+    <View style={styles.frame} testID="sub-modules">
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        contentContainerStyle={{ paddingTop: EXPANDED + insets.top + 10, minHeight: '100%' }}
+      >
+        {rows.map((row) => (
+          <ModuleTileWidget key={row.id} module={row} />
+        ))}
+        {/* Room to scroll the header shut however short the list. */}
+        <View style={{ height: TRAVEL }} />
+      </Animated.ScrollView>
+      <CollapsingHeader module={module} scrollY={scrollY} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', ...elevation20 },
+  picture: { position: 'absolute', alignItems: 'center' },
+  title: {
+    position: 'absolute',
+    left: 72,
+    right: 72,
+    bottom: 0,
+    paddingBottom: 5,
+    color: '#FFFFFF',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  back: { position: 'absolute', left: 4, height: COLLAPSED, justifyContent: 'center' },
+});

@@ -1,0 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { ModuleArgument } from '../arguments/moduleArgument';
+import type { ModuleModel } from '../model/moduleModel';
+import { LineAwesomeSolid } from '../platform/lineAwesome';
+import { MODULE_ROUTE, type RootStackParamList } from '../routes';
+
+/** One sub-topic row; every row opens, whatever its flags say. */
+export function ModuleTileWidget({ module }: { module: ModuleModel }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <View>
+      <List.Item
+        testID="module-tile"
+        accessibilityRole="button"
+        accessibilityLabel={module.title}
+        left={({ color, style }) => (
+          <View style={[style, styles.icon]}>
+            <LineAwesomeSolid name="chalkboard-teacher" size={24} color={color} />
+          </View>
+        )}
+        right={({ color, style }) => (
+          <View style={[style, styles.icon]}>
+            <LineAwesomeSolid name="angle-right" size={24} color={color} />
+          </View>
+        )}
+        title={
+          <View>
+            <Text numberOfLines={2} style={styles.title}>
+              {module.title}
+            </Text>
+            <Text numberOfLines={1} style={styles.subtitle}>
+              {module.subtitle}
+            </Text>
+          </View>
+        }
+        onPress={() =>
+          navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(module, true) })
+        }
+      />
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { justifyContent: 'center' },
+  title: { fontSize: 16 },
+  subtitle: { color: '#9E9E9E', fontSize: 10 },
+  // 5 px of height with the hairline in its middle.
+  divider: {
+    height: 5,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.12)',
+    marginBottom: 2,
+  },
+});
