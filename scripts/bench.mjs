@@ -1,61 +1,306 @@
-// Prints the web export's JS size and the median time from navigation to
-// the first drawn frame of the home screen, over cold loads in Chromium.
+// The web home screen's load, measured in Chromium over cold loads (a new
+// context each time), unthrottled and under Lighthouse's mobile preset, with
+// gzip served; beside it a minimal hand-written page doing the same work.
+//
+//   npm run bench [-- --no-build]      BENCH_LOADS=5 loads per case
+//
+// Exits non-zero only when a budget is missed.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { build } from 'esbuild';
+
+import { clearStore, putDocuments, seedSampleGuide } from '../e2e/harness.mjs';
 import { launchBrowser } from './browser.mjs';
+import { HOST, PORTS, PROJECT_ID, ROOT, startEmulators } from './emulators.mjs';
 import { serveStatic } from './serve.mjs';
 
-const BUILD = process.env.WEB_BUILD_DIR ?? 'dist-web';
-const LOADS = Number(process.env.BENCH_LOADS ?? 9);
-const BUDGET_GZIP_KB = 250;
+const BUILD = process.env.WEB_BUILD_DIR ?? join(ROOT, 'dist-web');
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const BUDGET = { initialJsKb: 250, mountedCards: 40 };
+const TARGET_FIRST_CARD_MS = 2500;
+const MANY_TOPICS = 1000;
+const VIEWPORT = { width: 412, height: 860 };
 
-if (!process.argv.includes('--no-build')) {
-  execFileSync('npm', ['run', '--silent', 'build:web'], { stdio: 'inherit' });
-}
+// Lighthouse's mobile preset, applied through CDP.
+const PROFILES = {
+  unthrottled: null,
+  mobile: {
+    network: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    },
+    cpuRate: 4,
+  },
+};
 
-const jsDir = join(BUILD, '_expo/static/js/web');
-const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-let raw = 0;
-let gzip = 0;
-for (const file of bundles) {
-  const bytes = readFileSync(join(jsDir, file));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-}
-
-const { server, url } = await serveStatic(BUILD);
-const browser = await launchBrowser();
-const times = [];
-try {
-  for (let i = 0; i < LOADS; i += 1) {
-    // A new context each time: empty cache, a cold load.
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId('main-page').waitFor({ timeout: 30000 });
-    const firstFrame = await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => done(performance.now()))),
+// Runs in the page before its scripts: notes the frame that first shows a
+// topic card, the scripts fetched by then (bytes as sent, gzipped) and the
+// fonts still loading.
+function firstCardProbe() {
+  const done = () => {
+    const card = document.querySelector('[data-testid="module-card"]');
+    if (card === null || card.getBoundingClientRect().height === 0) return false;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__bench = {
+          firstCard: performance.now(),
+          scripts: performance
+            .getEntriesByType('resource')
+            .filter((e) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name))
+            .map((e) => ({ url: e.name, bytes: e.encodedBodySize })),
+          fontsLoading: [...document.fonts]
+            .filter((f) => f.status === 'loading')
+            .map((f) => f.family),
+        };
+      }),
     );
-    times.push(firstFrame);
+    return true;
+  };
+  new MutationObserver((_, observer) => {
+    if (done()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function coldLoad(browser, url, profile, after) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    if (profile !== null) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', profile.network);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+    }
+    await page.addInitScript(firstCardProbe);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench, null, { timeout: 60_000, polling: 100 });
+    const result = await page.evaluate(() => window.__bench);
+    return after === undefined ? result : { ...result, ...(await after(page)) };
+  } finally {
     await context.close();
   }
-} finally {
-  await browser.close();
-  server.close();
 }
 
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-const kb = (n) => (n / 1024).toFixed(1);
-console.log(`web JS: ${kb(raw)} KB raw, ${kb(gzip)} KB gzipped (budget ${BUDGET_GZIP_KB} KB)`);
-console.log(
-  `home first frame: median ${median.toFixed(0)} ms over ${LOADS} cold loads ` +
-    `(min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`,
-);
-if (gzip / 1024 > BUDGET_GZIP_KB) {
-  console.log('over the JS budget');
-  process.exitCode = 1;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+async function measure(browser, url, profile, loads = LOADS) {
+  const runs = [];
+  for (let i = 0; i < loads; i += 1) runs.push(await coldLoad(browser, url, profile));
+  const jsBytes = runs.map((r) => r.scripts.reduce((sum, s) => sum + s.bytes, 0));
+  return {
+    firstCard: median(runs.map((r) => r.firstCard)),
+    range: [Math.min(...runs.map((r) => r.firstCard)), Math.max(...runs.map((r) => r.firstCard))],
+    initialJs: median(jsBytes),
+    scripts: runs[0].scripts.length,
+    fontsLate: runs.filter((r) => r.fontsLoading.length > 0).length,
+  };
 }
+
+function exportJs(dir) {
+  const files = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(join(at, entry.name));
+      else if (entry.name.endsWith('.js')) files.push(join(at, entry.name));
+    }
+  };
+  walk(dir);
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+async function buildMinimalPage() {
+  const dir = mkdtempSync(join(tmpdir(), 'taldora-minimal-'));
+  await build({
+    entryPoints: [join(ROOT, 'bench/minimal/main.js')],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    target: 'es2022',
+    platform: 'browser',
+    outfile: join(dir, 'main.js'),
+    legalComments: 'none',
+    logLevel: 'warning',
+    define: {
+      BENCH_PROJECT_ID: JSON.stringify(PROJECT_ID),
+      BENCH_HOST: JSON.stringify(HOST),
+      BENCH_AUTH_PORT: String(PORTS.auth),
+      BENCH_FIRESTORE_PORT: String(PORTS.firestore),
+    },
+  });
+  copyFileSync(join(ROOT, 'bench/minimal/index.html'), join(dir, 'index.html'));
+  return dir;
+}
+
+async function answers(url, body) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return body === undefined ? response.ok : (await response.text()).trim() === body;
+  } catch {
+    return false;
+  }
+}
+
+/** The emulators already running, or started here (and stopped at the end). */
+async function emulatorsUp() {
+  const firestore = `http://${HOST}:${PORTS.firestore}`;
+  const running =
+    (await answers(`${firestore}/`, 'Ok')) && (await answers(`http://${HOST}:${PORTS.auth}/`));
+  process.env.FIRESTORE_EMULATOR_HOST ??= `${HOST}:${PORTS.firestore}`;
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${HOST}:${PORTS.auth}`;
+  process.env.GCLOUD_PROJECT ??= PROJECT_ID;
+  if (running) return { stop: async () => {}, started: false };
+  const up = await startEmulators({ quiet: true });
+  return { stop: up.stop, started: true };
+}
+
+/** Scrolls the topic list in screenfuls until topic `target` is mounted. */
+async function scrollTo(page, target) {
+  await page.evaluate(async (wanted) => {
+    const list = document.querySelector('[data-testid="modules-list"]');
+    const shown = () =>
+      Math.max(
+        ...[...list.querySelectorAll('[data-testid="module-card"]')].map((card) =>
+          Number(/\d+/.exec(card.ariaLabel ?? '')?.[0] ?? 0),
+        ),
+      );
+    // The list grows its content as it is scrolled, so go by what is shown.
+    for (let step = 0; shown() < wanted; step += 1) {
+      if (step > 2000) throw new Error(`topic ${wanted} never came into the list`);
+      list.scrollTop += list.clientHeight;
+      await new Promise((done) => setTimeout(done, 30));
+    }
+  }, target);
+  await page.waitForTimeout(1000);
+}
+
+const countCards = (page) => page.locator('[data-testid="module-card"]').count();
+
+async function manyTopics(browser, url) {
+  await clearStore();
+  await putDocuments(
+    Array.from({ length: MANY_TOPICS }, (_, i) => [
+      'app_modules',
+      `topic-${String(i).padStart(4, '0')}`,
+      {
+        title: `Tema ${i + 1}`,
+        subTitle: 'Subtítulo',
+        summary: 'Un resumen de dos líneas para que la tarjeta tenga su altura habitual.',
+        order: i + 1,
+        isOnDev: true,
+      },
+    ]),
+  );
+  const runs = [];
+  for (let i = 0; i < Math.min(LOADS, 3); i += 1) {
+    runs.push(
+      await coldLoad(browser, url, null, async (page) => {
+        await page.waitForTimeout(1000);
+        const afterLoad = await countCards(page);
+        await scrollTo(page, MANY_TOPICS / 2);
+        const middle = await page
+          .locator('[data-testid="module-card"]')
+          .evaluateAll((cards) => cards.map((c) => Number(/\d+/.exec(c.ariaLabel ?? '')?.[0])));
+        return { afterLoad, afterScroll: middle.length, lastShown: Math.max(...middle) };
+      }),
+    );
+  }
+  return runs;
+}
+
+// Measurements that need the module screen, added once it exists: each takes
+// (browser, url) and returns lines to print.
+const LATER = [
+  ['tap a topic → its lesson drawn', null],
+  ['a 1 MB lesson in the app vs the same HTML alone', null],
+];
+
+async function main() {
+  if (!process.argv.includes('--no-build')) {
+    execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+  }
+  const failures = [];
+  const emulators = await emulatorsUp();
+  const minimalDir = await buildMinimalPage();
+  const app = await serveStatic(BUILD, 0, HOST, { gzip: true });
+  const minimal = await serveStatic(minimalDir, 0, HOST, { gzip: true, spa: false });
+  const browser = await launchBrowser();
+  try {
+    await clearStore();
+    const sample = await seedSampleGuide();
+    sample.close();
+
+    console.log(
+      `whole export JS: ${kb(exportJs(join(BUILD, '_expo')))} KB gz; ` +
+        `minimal page JS: ${kb(exportJs(minimalDir))} KB gz`,
+    );
+    console.log(`medians over ${LOADS} cold loads, sample guide:`);
+    for (const [name, profile] of Object.entries(PROFILES)) {
+      const home = await measure(browser, app.url, profile);
+      const bare = await measure(browser, `${minimal.url}/index.html`, profile);
+      console.log(
+        `  ${name}: home first card ${ms(home.firstCard)} ` +
+          `(${ms(home.range[0])}–${ms(home.range[1])}), ` +
+          `initial JS ${kb(home.initialJs)} KB gz in ${home.scripts} file(s); ` +
+          `minimal page ${ms(bare.firstCard)}, ${kb(bare.initialJs)} KB gz; ` +
+          `ratio ${(home.firstCard / bare.firstCard).toFixed(1)}×` +
+          (home.fontsLate > 0 ? `; fonts still loading at first card in ${home.fontsLate}` : ''),
+      );
+      if (name === 'mobile') {
+        const mark = home.firstCard <= TARGET_FIRST_CARD_MS ? 'within' : 'OVER';
+        console.log(`    first card ${mark} the ${TARGET_FIRST_CARD_MS} ms target`);
+      }
+      if (home.initialJs / 1024 > BUDGET.initialJsKb) {
+        failures.push(`${name}: initial JS ${kb(home.initialJs)} KB gz > ${BUDGET.initialJsKb} KB`);
+      }
+    }
+
+    const many = await manyTopics(browser, app.url);
+    const mounted = Math.max(...many.flatMap((r) => [r.afterLoad, r.afterScroll]));
+    console.log(
+      `${MANY_TOPICS} topics, unthrottled: first card ${ms(median(many.map((r) => r.firstCard)))}; ` +
+        `cards mounted after load ${many.map((r) => r.afterLoad).join('/')}, ` +
+        `after scrolling to the middle ${many.map((r) => r.afterScroll).join('/')} ` +
+        `(up to "Tema ${many[0].lastShown}")`,
+    );
+    if (mounted > BUDGET.mountedCards) {
+      failures.push(`${MANY_TOPICS} topics: ${mounted} cards mounted > ${BUDGET.mountedCards}`);
+    }
+
+    for (const [name, run] of LATER) {
+      if (run === null) console.log(`${name}: not measured yet (needs the module screen)`);
+      else for (const line of await run(browser, app.url)) console.log(line);
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    minimal.server.close();
+    rmSync(minimalDir, { recursive: true, force: true });
+    if (emulators.started) {
+      await emulators.stop();
+    } else {
+      // Leave running emulators holding the sample guide, as found.
+      await clearStore()
+        .then(seedSampleGuide)
+        .then((sample) => sample.close())
+        .catch((error) => console.log(`could not reseed the emulators: ${error.message}`));
+    }
+  }
+  if (failures.length > 0) {
+    console.log(`budget missed:\n  ${failures.join('\n  ')}`);
+    process.exitCode = 1;
+  }
+}
+
+await main();
