@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import AxeBuilder from '@axe-core/playwright';
+
+import { clearStore, countQueries, openApp, putDocuments, seedSampleGuide } from './harness.mjs';
+
+async function seriousViolations(page) {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+describe('reading the sample guide', () => {
+  let app;
+  let seed;
+  let queries;
+  before(async () => {
+    await clearStore();
+    seed = await seedSampleGuide();
+    // A topic with neither a lesson nor sub-topics.
+    await putDocuments([['app_modules', 'vacio', { title: 'Tema vacío', order: 99 }]]);
+    app = await openApp();
+    queries = countQueries(app.page);
+    await app.page.goto(app.url);
+    await app.page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+  });
+  after(async () => {
+    await app?.close();
+    seed?.close();
+  });
+
+  const home = async () => {
+    await app.page.goto(app.url);
+    await app.page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+  };
+
+  test('a lesson: its app bar, the lesson above a 50 px banner slot, one content query', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Introducción a HTML5' }).click();
+    const lesson = page.getByTestId('lesson-view');
+    await lesson.waitFor({ timeout: 15000 });
+    assert.ok(await page.getByText('Introducción a HTML5', { exact: true }).isVisible());
+    assert.ok(await page.getByRole('button', { name: 'Back' }).isVisible());
+    const slot = await page.getByTestId('banner-slot').boundingBox();
+    const box = await lesson.boundingBox();
+    assert.equal(slot.height, 50);
+    assert.ok(Math.abs(slot.y + 50 - 860) < 1);
+    assert.ok(Math.abs(box.y + box.height - slot.y) < 1, 'the lesson ends where the slot starts');
+    const frame = page.frameLocator('iframe');
+    await frame.locator('body').waitFor();
+    assert.deepEqual(await seriousViolations(page), [], 'axe on the lesson screen');
+    assert.equal(queries.app_contents, 1);
+    assert.equal(queries.app_submodules ?? 0, 0);
+    // The browser's back button closes the screen too.
+    await page.goBack();
+    await page.getByTestId('module-card').first().waitFor();
+    assert.equal(queries.app_modules, 1);
+  });
+
+  test('a long lesson scrolls inside the view while the banner slot stays', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Tablas' }).click();
+    await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
+    await page.setViewportSize({ width: 412, height: 400 });
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    await frame.waitForLoadState();
+    const scrolled = await frame.evaluate(() => {
+      const root = document.scrollingElement;
+      root.scrollTop = 10_000;
+      return { top: root.scrollTop, room: root.scrollHeight - root.clientHeight };
+    });
+    assert.ok(scrolled.room > 0 && scrolled.top > 0, JSON.stringify(scrolled));
+    const slot = await page.getByTestId('banner-slot').boundingBox();
+    assert.ok(Math.abs(slot.y + 50 - 400) < 1);
+    await page.setViewportSize({ width: 412, height: 860 });
+    await page.goBack();
+  });
+
+  test('sub-topics under a header in the topic colour, to any depth, and back', async () => {
+    const { page } = app;
+    await home();
+    const before = { ...queries };
+    await page.getByRole('button', { name: 'Texto, enlaces y listas' }).click();
+    const header = page.getByTestId('sub-modules-header');
+    await header.waitFor({ timeout: 15000 });
+    assert.equal(
+      await header.evaluate((node) => getComputedStyle(node).backgroundColor),
+      'rgb(43, 138, 110)',
+    );
+    assert.deepEqual(await seriousViolations(page), [], 'axe on a sub-module list');
+    await page.getByRole('button', { name: 'Listas', exact: true }).click();
+    await page.getByRole('button', { name: 'Listas anidadas' }).click();
+    await page.getByRole('button', { name: 'Mezclar ul y ol' }).click();
+    await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
+    assert.equal(queries.app_contents - (before.app_contents ?? 0), 4);
+    assert.equal(queries.app_submodules - (before.app_submodules ?? 0), 3);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Mezclar ul y ol' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Listas anidadas' }).waitFor();
+    assert.equal(queries.app_contents - (before.app_contents ?? 0), 4, 'no query coming back');
+  });
+
+  test('a topic with nothing shows "No hay contenido para mostrar..."; back still works', async () => {
+    const { page } = app;
+    await home();
+    await page.getByRole('button', { name: 'Tema vacío' }).click();
+    await page.getByText('No hay contenido para mostrar...').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Tema vacío' }).waitFor();
+  });
+
+  test('a reload on a pushed screen lands on the home screen', async () => {
+    const { page } = app;
+    await home();
+    await page.getByRole('button', { name: 'Tablas' }).click();
+    await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
+    await page.reload();
+    await page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('module-page').count(), 0);
+  });
+
+  test('with the store out of reach the lesson screen shows the error under its app bar', async () => {
+    const { page } = app;
+    await home();
+    await page.route('**/*:runQuery', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Tablas' }).click();
+    await page.getByText('Ha ocurrido un error obteniendo la información.').waitFor();
+    assert.ok(await page.getByRole('button', { name: 'Back' }).isVisible());
+    await page.unroute('**/*:runQuery');
+  });
+
+  test('no page error', () => {
+    assert.deepEqual(
+      app.errors.filter(
+        (e) => !e.includes('ERR_CONNECTION_REFUSED') && !e.includes('Failed to load resource'),
+      ),
+      [],
+    );
+  });
+});
