@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { clearStore, openApp } from './harness.mjs';
 
 describe('the web app shell', () => {
   let app;
   before(async () => {
+    // An empty guide: what other files left behind points at pictures no longer served.
+    await clearStore();
     app = await openApp();
     await app.page.goto(app.url);
     await app.page.getByText('Taldora', { exact: true }).first().waitFor({ timeout: 15000 });
