@@ -20,6 +20,9 @@ export async function openApp() {
   const errors = [];
   const logs = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('requestfailed', (request) =>
+    logs.push(`request failed: ${request.url()} ${request.failure()?.errorText}`),
+  );
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
     else logs.push(message.text());

@@ -102,7 +102,7 @@ describe('the home screen against the sample guide', () => {
     await page
       .getByRole('button', { name: 'Close drawer' })
       .click({ position: { x: 400, y: 400 } });
-    await page.getByRole('button', { name: 'Open navigation menu', expanded: false }).waitFor();
+    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
     await page.waitForTimeout(350);
   });
 

@@ -41,7 +41,10 @@ describe('reading the sample guide', () => {
     await page.getByRole('button', { name: 'Introducción a HTML5' }).click();
     const lesson = page.getByTestId('lesson-view');
     await lesson.waitFor({ timeout: 15000 });
-    assert.ok(await page.getByText('Introducción a HTML5', { exact: true }).isVisible());
+    assert.equal(
+      await page.getByTestId('appbar-content-title-text').textContent(),
+      'Introducción a HTML5',
+    );
     assert.ok(await page.getByRole('button', { name: 'Back' }).isVisible());
     const slot = await page.getByTestId('banner-slot').boundingBox();
     const box = await lesson.boundingBox();

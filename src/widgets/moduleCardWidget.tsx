@@ -24,6 +24,7 @@ function CardLook({ module }: { module: ModuleModel }) {
             style={StyleSheet.absoluteFill}
             contentFit="scale-down"
             accessible={false}
+            alt=""
             testID="picture-on-dev"
           />
         ) : (

@@ -58,6 +58,7 @@ export function NetworkPictureWidget({
         cachePolicy="disk"
         testID="network-picture"
         accessible={false}
+        alt=""
         onProgress={showProgress ? setProgress : undefined}
         onLoad={(event) => {
           const { width, height } = event.source;
