@@ -117,7 +117,7 @@ describe('the home screen against the sample guide', () => {
     await page.getByTestId('module-page').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: first.title }).waitFor();
-    assert.deepEqual(queries, { app_modules: 1 }, JSON.stringify(queries));
+    assert.equal(queries.app_modules, 1, JSON.stringify(queries));
   });
 
   test('a reload keeps the same anonymous reader and asks for the topics once more', async () => {

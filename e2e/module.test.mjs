@@ -42,7 +42,7 @@ describe('reading the sample guide', () => {
     const lesson = page.getByTestId('lesson-view');
     await lesson.waitFor({ timeout: 15000 });
     assert.equal(
-      await page.getByTestId('appbar-content-title-text').textContent(),
+      await page.getByTestId('module-page').getByTestId('appbar-content-title-text').textContent(),
       'Introducción a HTML5',
     );
     assert.ok(await page.getByRole('button', { name: 'Back' }).isVisible());

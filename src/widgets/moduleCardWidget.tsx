@@ -25,6 +25,7 @@ function CardLook({ module }: { module: ModuleModel }) {
             contentFit="scale-down"
             accessible={false}
             alt=""
+            accessibilityLabel=""
             testID="picture-on-dev"
           />
         ) : (

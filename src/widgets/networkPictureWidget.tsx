@@ -59,6 +59,7 @@ export function NetworkPictureWidget({
         testID="network-picture"
         accessible={false}
         alt=""
+        accessibilityLabel=""
         onProgress={showProgress ? setProgress : undefined}
         onLoad={(event) => {
           const { width, height } = event.source;
