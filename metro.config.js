@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,10 +15,79 @@ const PAPER_ICON_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+
+/** `{ module: Set(names) }` of the app's value imports from firebase/… outside native files. */
+function firebaseImports(dir = path.join(__dirname, 'src'), found = new Map()) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      firebaseImports(file, found);
+      continue;
+    }
+    if (!/\.tsx?$/.test(entry.name) || /\.(native|test)\.tsx?$|\.d\.ts$/.test(entry.name)) continue;
+    const source = fs.readFileSync(file, 'utf8');
+    const all = source.match(/from\s+'firebase\/[^']+'/g) ?? [];
+    const named = [
+      ...source.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s*from\s+'(firebase\/[^']+)'/g),
+    ];
+    // Anything but `import { … }` could ask for a name the pre-bundle lacks.
+    if (named.length !== all.length) {
+      throw new Error(`${file}: import from firebase/… only as "import { … } from"`);
+    }
+    for (const [, typeOnly, list, module] of named) {
+      if (typeOnly) continue;
+      const names = found.get(module) ?? new Set();
+      for (const item of list.split(',').map((s) => s.trim())) {
+        if (item !== '' && !item.startsWith('type ')) names.add(item);
+      }
+      found.set(module, names);
+    }
+  }
+  return found;
+}
+
+/**
+ * The Firebase exports the web app uses, bundled into one file by esbuild,
+ * which drops far more of Firebase's unused code than Metro does. Web only:
+ * the phones and jest keep the packages as published.
+ */
+function prebundleFirebase() {
+  const imports = firebaseImports();
+  const seen = new Set();
+  for (const names of imports.values()) {
+    for (const name of names) {
+      if (seen.has(name)) throw new Error(`firebase: "${name}" is imported from two modules`);
+      seen.add(name);
+    }
+  }
+  const entry = [...imports]
+    .map(([module, names]) => `export { ${[...names].join(', ')} } from '${module}';`)
+    .join('\n');
+  const outfile = path.join(__dirname, 'node_modules/.cache/taldora/firebase.web.js');
+  require('esbuild').buildSync({
+    stdin: { contents: entry, resolveDir: __dirname, loader: 'js' },
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2020',
+    outfile,
+    // Firebase's licence headers, once each, kept by the minifier like the others'.
+    legalComments: 'eof',
+    logLevel: 'error',
+  });
+  return { modules: new Set(imports.keys()), file: outfile };
+}
+
+// TALDORA_FIREBASE_PREBUNDLE=0 builds with the packages as published, to compare.
+const firebaseWeb = process.env.TALDORA_FIREBASE_PREBUNDLE === '0' ? null : prebundleFirebase();
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName)) {
     return { type: 'sourceFile', filePath: paperIconStub };
+  }
+  if (platform === 'web' && firebaseWeb?.modules.has(moduleName)) {
+    return { type: 'sourceFile', filePath: firebaseWeb.file };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,12 +1,20 @@
 // The web home screen's load, measured in Chromium over cold loads (a new
 // context each time), unthrottled and under Lighthouse's mobile preset, with
 // gzip served; beside it a minimal hand-written page doing the same work.
+// Then 1,000 topics (cards mounted) and lessons opened from their card.
 //
 //   npm run bench [-- --no-build]      BENCH_LOADS=5 loads per case
 //
 // Exits non-zero only when a budget is missed.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -219,12 +227,102 @@ async function manyTopics(browser, url) {
   return runs;
 }
 
-// Measurements that need the module screen, added once it exists: each takes
-// (browser, url) and returns lines to print.
-const LATER = [
-  ['tap a topic → its lesson drawn', null],
-  ['a 1 MB lesson in the app vs the same HTML alone', null],
-];
+// The end of every bench lesson, so that "drawn" means all of it is parsed.
+const LESSON_END = '<p id="bench-end">Fin.</p>';
+
+/** A lesson of about `bytes`, of the headings, paragraphs and lists guides hold. */
+function bigLesson(bytes) {
+  const section = (i) =>
+    `<h2 id="s${i}">Sección ${i}</h2><p>Un párrafo de la lección con <strong>énfasis</strong>, ` +
+    `<code>&lt;código&gt;</code> y un <a href="#s0">enlace</a>.</p>` +
+    `<ul><li>Primero</li><li>Segundo</li><li>Tercero</li></ul>`;
+  const parts = [];
+  for (let size = 0; size < bytes;) {
+    parts.push(section(parts.length));
+    size += parts[parts.length - 1].length;
+  }
+  return parts.join('\n') + LESSON_END;
+}
+
+// Resolves in the page once the lesson's frame holds its last element, a frame later.
+const lessonDrawn = () =>
+  new Promise((done) => {
+    const check = () => {
+      const frame = document.querySelector('[data-testid="lesson-view"] iframe');
+      if (frame?.contentDocument?.getElementById('bench-end')) {
+        requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+      } else setTimeout(check, 10);
+    };
+    check();
+  });
+
+/** Milliseconds from tapping the topic titled `title` to its lesson drawn, median of cold loads. */
+async function tapToLesson(browser, url, title, loads) {
+  const times = [];
+  for (let i = 0; i < loads; i += 1) {
+    const run = await coldLoad(browser, url, null, async (page) => {
+      const card = page.getByRole('button', { name: title, exact: true });
+      await card.scrollIntoViewIfNeeded();
+      await page.evaluate(() =>
+        addEventListener('pointerdown', () => (window.__tap = performance.now()), {
+          once: true,
+          capture: true,
+        }),
+      );
+      await card.click();
+      const drawn = await page.evaluate(lessonDrawn);
+      return { tapToLesson: drawn - (await page.evaluate(() => window.__tap)) };
+    });
+    times.push(run.tapToLesson);
+  }
+  return median(times);
+}
+
+/** Milliseconds from navigation to the page at `url` drawn, median of cold loads. */
+async function pageAlone(browser, url, loads) {
+  const times = [];
+  for (let i = 0; i < loads; i += 1) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.getElementById('bench-end'), null, { polling: 10 });
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise((done) =>
+            requestAnimationFrame(() => setTimeout(() => done(performance.now()))),
+          ),
+      ),
+    );
+    await context.close();
+  }
+  return median(times);
+}
+
+/** Unthrottled: a guide lesson opened from its card, and 1 MB in the app and alone. */
+async function lessons(browser, url, aloneDir, aloneUrl) {
+  const small = readFileSync(join(ROOT, 'content/app_contents/tablas-leccion.html'), 'utf8');
+  const big = bigLesson(1_000_000);
+  writeFileSync(join(aloneDir, 'lesson.html'), `<!doctype html><meta charset="utf-8">${big}`);
+  await clearStore();
+  const topic = (id, title, order) => ['app_modules', id, { title, order, isActive: true }];
+  const lesson = (id, content) => ['app_contents', `${id}-lesson`, { moduleId: id, content }];
+  await putDocuments([
+    topic('bench-small', 'Lección corta', 1),
+    topic('bench-big', 'Lección de 1 MB', 2),
+    lesson('bench-small', small + LESSON_END),
+    lesson('bench-big', big),
+  ]);
+  const loads = Math.min(LOADS, 3);
+  const shortLesson = await tapToLesson(browser, url, 'Lección corta', loads);
+  const inApp = await tapToLesson(browser, url, 'Lección de 1 MB', loads);
+  const alone = await pageAlone(browser, `${aloneUrl}/lesson.html`, loads);
+  return [
+    `tap a topic → its lesson drawn, unthrottled: ${ms(shortLesson)}`,
+    `a ${kb(big.length)} KB lesson, unthrottled: tap → drawn in the app ${ms(inApp)}, ` +
+      `the same HTML opened alone ${ms(alone)}; ratio ${(inApp / alone).toFixed(1)}×`,
+  ];
+}
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
@@ -236,10 +334,10 @@ async function main() {
   const app = await serveStatic(BUILD, 0, HOST, { gzip: true });
   const minimal = await serveStatic(minimalDir, 0, HOST, { gzip: true, spa: false });
   const browser = await launchBrowser();
+  let sample;
   try {
     await clearStore();
-    const sample = await seedSampleGuide();
-    sample.close();
+    sample = await seedSampleGuide();
 
     console.log(
       `whole export JS: ${kb(exportJs(join(BUILD, '_expo')))} KB gz; ` +
@@ -278,12 +376,12 @@ async function main() {
       failures.push(`${MANY_TOPICS} topics: ${mounted} cards mounted > ${BUDGET.mountedCards}`);
     }
 
-    for (const [name, run] of LATER) {
-      if (run === null) console.log(`${name}: not measured yet (needs the module screen)`);
-      else for (const line of await run(browser, app.url)) console.log(line);
+    for (const line of await lessons(browser, app.url, minimalDir, minimal.url)) {
+      console.log(line);
     }
   } finally {
     await browser.close();
+    sample?.close();
     app.server.close();
     minimal.server.close();
     rmSync(minimalDir, { recursive: true, force: true });
