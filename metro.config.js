@@ -71,8 +71,8 @@ function prebundleFirebase() {
     platform: 'browser',
     target: 'es2020',
     outfile,
-    // Firebase's licence headers, once each, kept by the minifier like the others'.
-    legalComments: 'eof',
+    // Firebase's licence headers stay where they are, for the minifier to keep.
+    legalComments: 'inline',
     logLevel: 'error',
   });
   return { modules: new Set(imports.keys()), file: outfile };
