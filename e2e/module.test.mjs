@@ -38,15 +38,16 @@ describe('reading the sample guide', () => {
 
   test('a lesson: its app bar, the lesson above a 50 px banner slot, one content query', async () => {
     const { page } = app;
+    const screen = page.getByTestId('module-page');
     await page.getByRole('button', { name: 'Introducción a HTML5' }).click();
-    const lesson = page.getByTestId('lesson-view');
+    const lesson = screen.getByTestId('lesson-view');
     await lesson.waitFor({ timeout: 15000 });
     assert.equal(
-      await page.getByTestId('module-page').getByTestId('appbar-content-title-text').textContent(),
+      await screen.getByTestId('appbar-content-title-text').textContent(),
       'Introducción a HTML5',
     );
-    assert.ok(await page.getByRole('button', { name: 'Back' }).isVisible());
-    const slot = await page.getByTestId('banner-slot').boundingBox();
+    assert.ok(await screen.getByRole('button', { name: 'Back' }).isVisible());
+    const slot = await screen.getByTestId('banner-slot').boundingBox();
     const box = await lesson.boundingBox();
     assert.equal(slot.height, 50);
     assert.ok(Math.abs(slot.y + 50 - 860) < 1);
@@ -64,6 +65,7 @@ describe('reading the sample guide', () => {
 
   test('a long lesson scrolls inside the view while the banner slot stays', async () => {
     const { page } = app;
+    await home();
     await page.getByRole('button', { name: 'Tablas' }).click();
     await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
     await page.setViewportSize({ width: 412, height: 400 });
@@ -75,7 +77,7 @@ describe('reading the sample guide', () => {
       return { top: root.scrollTop, room: root.scrollHeight - root.clientHeight };
     });
     assert.ok(scrolled.room > 0 && scrolled.top > 0, JSON.stringify(scrolled));
-    const slot = await page.getByTestId('banner-slot').boundingBox();
+    const slot = await page.getByTestId('module-page').getByTestId('banner-slot').boundingBox();
     assert.ok(Math.abs(slot.y + 50 - 400) < 1);
     await page.setViewportSize({ width: 412, height: 860 });
     await page.goBack();
@@ -129,11 +131,12 @@ describe('reading the sample guide', () => {
   test('with the store out of reach the lesson screen shows the error under its app bar', async () => {
     const { page } = app;
     await home();
-    await page.route('**/*:runQuery', (route) => route.abort('connectionrefused'));
+    await page.route(/:runQuery/, (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Tablas' }).click();
-    await page.getByText('Ha ocurrido un error obteniendo la información.').waitFor();
-    assert.ok(await page.getByRole('button', { name: 'Back' }).isVisible());
-    await page.unroute('**/*:runQuery');
+    const screen = page.getByTestId('module-page');
+    await screen.getByText('Ha ocurrido un error obteniendo la información.').waitFor();
+    assert.ok(await screen.getByRole('button', { name: 'Back' }).isVisible());
+    await page.unroute(/:runQuery/);
   });
 
   test('no page error', () => {

@@ -43,6 +43,8 @@ export function MainPage() {
               <Appbar.Action
                 icon="menu"
                 color="#FFFFFF"
+                // Paper's surface would paint a white disc behind the glyph on the web.
+                containerColor="transparent"
                 accessibilityLabel="Open navigation menu"
                 accessibilityState={{ expanded: open }}
                 onPress={() => setOpen(true)}

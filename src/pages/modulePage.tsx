@@ -96,7 +96,13 @@ function ModuleScreen({
   const appBar = (
     <AppBarWidget
       title={module.title}
-      leading={<Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />}
+      leading={
+        <Appbar.BackAction
+          color="#FFFFFF"
+          containerColor="transparent"
+          onPress={() => navigation.goBack()}
+        />
+      }
     />
   );
   const failed = (

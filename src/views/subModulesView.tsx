@@ -71,7 +71,11 @@ function CollapsingHeader({ module, scrollY }: { module: ModuleModel; scrollY: A
         {module.title}
       </Animated.Text>
       <Animated.View style={[styles.back, { top: insets.top, transform: [{ translateY: stay }] }]}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color="#FFFFFF"
+          containerColor="transparent"
+          onPress={() => navigation.goBack()}
+        />
       </Animated.View>
     </Animated.View>
   );
