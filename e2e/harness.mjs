@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT } from '../scripts/emulators.mjs';
@@ -108,4 +109,30 @@ export function countQueries(page) {
     counts[collection] = (counts[collection] ?? 0) + 1;
   });
   return counts;
+}
+
+const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
+
+/**
+ * axe-core's serious and critical findings on the page, colour contrast
+ * apart (the fixed palette is below AA by design). Frames are left out: no
+ * script can run inside a lesson's sandboxed frame.
+ */
+export async function seriousViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const { violations } = await window.axe.run(document, {
+      iframes: false,
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }

@@ -2,9 +2,13 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
-
-import { clearStore, countQueries, openApp, seedSampleGuide } from './harness.mjs';
+import {
+  clearStore,
+  countQueries,
+  openApp,
+  seedSampleGuide,
+  seriousViolations,
+} from './harness.mjs';
 
 // The sample guide's topics as the store orders them: by "order", then by id.
 const TOPICS = readdirSync('content/app_modules')
@@ -29,14 +33,6 @@ async function signedInUid(page) {
         };
       }),
   );
-}
-
-// The fixed palette is below AA contrast by design; everything else must pass.
-async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 describe('the home screen against the sample guide', () => {

@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
+import {
+  clearStore,
+  countQueries,
+  openApp,
+  putDocuments,
+  seedSampleGuide,
+  seriousViolations,
+} from './harness.mjs';
 
-import { clearStore, countQueries, openApp, putDocuments, seedSampleGuide } from './harness.mjs';
-
-async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-describe('reading the sample guide', () => {
+describe('reading the sample guide', { timeout: 120_000 }, () => {
   let app;
   let seed;
   let queries;
@@ -69,10 +67,10 @@ describe('reading the sample guide', () => {
     await page.getByRole('button', { name: 'Tablas' }).click();
     await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
     await page.setViewportSize({ width: 412, height: 400 });
-    const frame = page.frames().find((f) => f !== page.mainFrame());
-    await frame.waitForLoadState();
-    const scrolled = await frame.evaluate(() => {
-      const root = document.scrollingElement;
+    // No script runs inside the lesson's frame: look at it from the page.
+    await page.frameLocator('iframe').locator('body > *').first().waitFor();
+    const scrolled = await page.evaluate(() => {
+      const root = document.querySelector('iframe').contentDocument.scrollingElement;
       root.scrollTop = 10_000;
       return { top: root.scrollTop, room: root.scrollHeight - root.clientHeight };
     });
@@ -128,6 +126,10 @@ describe('reading the sample guide', () => {
     assert.equal(await page.getByTestId('module-page').count(), 0);
   });
 
+  test('no page error', () => {
+    assert.deepEqual(app.errors, []);
+  });
+
   test('with the store out of reach the lesson screen shows the error under its app bar', async () => {
     const { page } = app;
     await home();
@@ -137,14 +139,5 @@ describe('reading the sample guide', () => {
     await screen.getByText('Ha ocurrido un error obteniendo la información.').waitFor();
     assert.ok(await screen.getByRole('button', { name: 'Back' }).isVisible());
     await page.unroute(/:runQuery/);
-  });
-
-  test('no page error', () => {
-    assert.deepEqual(
-      app.errors.filter(
-        (e) => !e.includes('ERR_CONNECTION_REFUSED') && !e.includes('Failed to load resource'),
-      ),
-      [],
-    );
   });
 });
