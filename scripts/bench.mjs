@@ -257,10 +257,10 @@ const lessonDrawn = () =>
   });
 
 /** Milliseconds from tapping the topic titled `title` to its lesson drawn, median of cold loads. */
-async function tapToLesson(browser, url, title, loads) {
+async function tapToLesson(browser, url, title, loads, profile = null) {
   const times = [];
   for (let i = 0; i < loads; i += 1) {
-    const run = await coldLoad(browser, url, null, async (page) => {
+    const run = await coldLoad(browser, url, profile, async (page) => {
       const card = page.getByRole('button', { name: title, exact: true });
       await card.scrollIntoViewIfNeeded();
       await page.evaluate(() =>
@@ -299,7 +299,7 @@ async function pageAlone(browser, url, loads) {
   return median(times);
 }
 
-/** Unthrottled: a guide lesson opened from its card, and 1 MB in the app and alone. */
+/** A guide lesson opened from its card (also under the mobile preset), and 1 MB in the app and alone. */
 async function lessons(browser, url, aloneDir, aloneUrl) {
   const small = readFileSync(join(ROOT, 'content/app_contents/tablas-leccion.html'), 'utf8');
   const big = bigLesson(1_000_000);
@@ -315,10 +315,11 @@ async function lessons(browser, url, aloneDir, aloneUrl) {
   ]);
   const loads = Math.min(LOADS, 3);
   const shortLesson = await tapToLesson(browser, url, 'Lección corta', loads);
+  const shortMobile = await tapToLesson(browser, url, 'Lección corta', loads, PROFILES.mobile);
   const inApp = await tapToLesson(browser, url, 'Lección de 1 MB', loads);
   const alone = await pageAlone(browser, `${aloneUrl}/lesson.html`, loads);
   return [
-    `tap a topic → its lesson drawn, unthrottled: ${ms(shortLesson)}`,
+    `tap a topic → its lesson drawn: unthrottled ${ms(shortLesson)}, mobile ${ms(shortMobile)}`,
     `a ${kb(big.length)} KB lesson, unthrottled: tap → drawn in the app ${ms(inApp)}, ` +
       `the same HTML opened alone ${ms(alone)}; ratio ${(inApp / alone).toFixed(1)}×`,
   ];
