@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
 import { ErrorAppWidget } from '../views/errorWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
@@ -8,13 +8,41 @@ export const CHUNK_FAILED_MESSAGE = 'Ha ocurrido un error obteniendo la informac
 
 // The module screen, the lesson view and the sanitiser arrive on first use,
 // keeping them out of the home screen's JavaScript.
-const ModulePage = lazy(() => import('./modulePage').then((m) => ({ default: m.ModulePage })));
+let loaded: ComponentType | null = null;
+let pending: Promise<{ default: ComponentType }> | null = null;
+
+function load(): Promise<{ default: ComponentType }> {
+  pending ??= import('./modulePage').then(
+    (module) => {
+      loaded = module.ModulePage;
+      return { default: module.ModulePage };
+    },
+    (error: unknown) => {
+      // A later tap may try again.
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+const LazyModulePage = lazy(load);
+
+/**
+ * Fetches the module screen once the home list is up, so that a tap draws it
+ * at once instead of waiting for the chunk under a suspended render.
+ */
+export function preloadModulePage(): void {
+  load().catch(() => {});
+}
 
 export function ModulePageRoute() {
+  const ModulePage = loaded;
+  if (ModulePage !== null) return <ModulePage />;
   return (
     <ItemErrorBoundary fallback={<ErrorAppWidget message={CHUNK_FAILED_MESSAGE} />}>
       <Suspense fallback={<LoadingWidget />}>
-        <ModulePage />
+        <LazyModulePage />
       </Suspense>
     </ItemErrorBoundary>
   );

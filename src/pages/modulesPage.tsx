@@ -15,6 +15,7 @@ import { LoadingWidget } from '../widgets/loadingWidget';
 import { ModuleCardWidget } from '../widgets/moduleCardWidget';
 import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
+import { preloadModulePage } from './modulePageRoute';
 
 export const QUERY_FAILED_MESSAGE = 'Ha ocurrido un error obteniendo la información.';
 export const RETRY_LABEL = 'Reintentar';
@@ -34,6 +35,8 @@ const renderTopic: ListRenderItem<StoreDocument> = ({ item }) => (
 const keyOf = (document: StoreDocument) => document.id;
 
 function TopicList({ documents }: { documents: StoreDocument[] }) {
+  // The cards are up: the screen they open can come now.
+  useEffect(preloadModulePage, []);
   return (
     <FlatList
       testID="modules-list"
