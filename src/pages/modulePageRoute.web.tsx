@@ -33,7 +33,9 @@ const LazyModulePage = lazy(load);
  * at once instead of waiting for the chunk under a suspended render.
  */
 export function preloadModulePage(): void {
-  load().catch(() => {});
+  // After the cards have been drawn, not in their way.
+  const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  later(() => void load().catch(() => {}));
 }
 
 export function ModulePageRoute() {
