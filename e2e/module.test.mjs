@@ -93,6 +93,14 @@ describe('reading the sample guide', { timeout: 120_000 }, () => {
       'rgb(43, 138, 110)',
     );
     assert.deepEqual(await seriousViolations(page), [], 'axe on a sub-module list');
+    // Scrolling collapses the header to a 56 px bar, however short the list.
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(500);
+    const collapsed = await header.boundingBox();
+    assert.ok(Math.abs(collapsed.y + collapsed.height - 56) < 2, JSON.stringify(collapsed));
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(300);
     await page.getByRole('button', { name: 'Listas', exact: true }).click();
     await page.getByRole('button', { name: 'Listas anidadas' }).click();
     await page.getByRole('button', { name: 'Mezclar ul y ol' }).click();

@@ -36,6 +36,12 @@ function CollapsingHeader({ module, scrollY }: { module: ModuleModel; scrollY: A
     outputRange: [1.5, 1],
     extrapolate: 'clamp',
   });
+  // Collapsed, the title sits level with the back control in the 56 px bar.
+  const titleLift = scrollY.interpolate({
+    inputRange: [0, TRAVEL],
+    outputRange: [0, -13],
+    extrapolate: 'clamp',
+  });
   const pictureOpacity = scrollY.interpolate({
     inputRange: [0, TRAVEL],
     outputRange: [1, 0],
@@ -64,7 +70,7 @@ function CollapsingHeader({ module, scrollY }: { module: ModuleModel; scrollY: A
         <NetworkPictureWidget uri={module.imagePath} fit="height" />
       </Animated.View>
       <Animated.Text
-        style={[styles.title, { transform: [{ scale: titleScale }] }]}
+        style={[styles.title, { transform: [{ translateY: titleLift }, { scale: titleScale }] }]}
         numberOfLines={1}
         accessibilityRole="header"
       >
@@ -91,6 +97,7 @@ export function SubModulesView({
 }) {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [frameHeight, setFrameHeight] = useState(0);
   // Every row at once; one bad document fails the whole list.
   const rows = useMemo(
     () => snapshot.map((document) => ModuleModel.fromJson(document.data, document.id)),
@@ -104,18 +111,24 @@ export function SubModulesView({
     [scrollY],
   );
   return (
-    <View style={styles.frame} testID="sub-modules">
+    <View
+      style={styles.frame}
+      testID="sub-modules"
+      onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
+    >
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        contentContainerStyle={{ paddingTop: EXPANDED + insets.top + 10, minHeight: '100%' }}
+        // Room to scroll the header shut however short the list.
+        contentContainerStyle={{
+          paddingTop: EXPANDED + insets.top + 10,
+          minHeight: frameHeight + TRAVEL,
+        }}
       >
         {rows.map((row) => (
           <ModuleTileWidget key={row.id} module={row} />
         ))}
-        {/* Room to scroll the header shut however short the list. */}
-        <View style={{ height: TRAVEL }} />
       </Animated.ScrollView>
       <CollapsingHeader module={module} scrollY={scrollY} />
     </View>
