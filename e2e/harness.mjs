@@ -136,3 +136,22 @@ export async function seriousViolations(page) {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
+
+/**
+ * The app on a fresh copy of the sample guide (plus `extra` documents), its
+ * home list drawn, with the Firestore queries it sends counted.
+ */
+export async function openSeededApp(extra = []) {
+  await clearStore();
+  const seed = await seedSampleGuide();
+  if (extra.length > 0) await putDocuments(extra);
+  const app = await openApp();
+  const queries = countQueries(app.page);
+  await app.page.goto(app.url);
+  await app.page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+  const close = async () => {
+    await app.close();
+    seed.close();
+  };
+  return { ...app, queries, close };
+}

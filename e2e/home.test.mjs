@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  clearStore,
-  countQueries,
-  openApp,
-  seedSampleGuide,
-  seriousViolations,
-} from './harness.mjs';
+import { openSeededApp, seriousViolations } from './harness.mjs';
 
 // The sample guide's topics as the store orders them: by "order", then by id.
 const TOPICS = readdirSync('content/app_modules')
@@ -37,20 +31,12 @@ async function signedInUid(page) {
 
 describe('the home screen against the sample guide', () => {
   let app;
-  let seed;
   let queries;
   before(async () => {
-    await clearStore();
-    seed = await seedSampleGuide();
-    app = await openApp();
-    queries = countQueries(app.page);
-    await app.page.goto(app.url);
-    await app.page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+    app = await openSeededApp();
+    ({ queries } = app);
   });
-  after(async () => {
-    await app?.close();
-    seed?.close();
-  });
+  after(() => app?.close());
 
   test('"Temas" heads the active topics in ascending order, ties by id, with one gap', async () => {
     const { page } = app;

@@ -1,33 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  clearStore,
-  countQueries,
-  openApp,
-  putDocuments,
-  seedSampleGuide,
-  seriousViolations,
-} from './harness.mjs';
+import { openSeededApp, seriousViolations } from './harness.mjs';
 
 describe('reading the sample guide', { timeout: 120_000 }, () => {
   let app;
-  let seed;
   let queries;
   before(async () => {
-    await clearStore();
-    seed = await seedSampleGuide();
     // A topic with neither a lesson nor sub-topics.
-    await putDocuments([['app_modules', 'vacio', { title: 'Tema vacío', order: 99 }]]);
-    app = await openApp();
-    queries = countQueries(app.page);
-    await app.page.goto(app.url);
-    await app.page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+    app = await openSeededApp([['app_modules', 'vacio', { title: 'Tema vacío', order: 99 }]]);
+    ({ queries } = app);
   });
-  after(async () => {
-    await app?.close();
-    seed?.close();
-  });
+  after(() => app?.close());
 
   const home = async () => {
     await app.page.goto(app.url);

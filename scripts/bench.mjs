@@ -23,7 +23,7 @@ import { build } from 'esbuild';
 
 import { clearStore, putDocuments, seedSampleGuide } from '../e2e/harness.mjs';
 import { launchBrowser } from './browser.mjs';
-import { HOST, PORTS, PROJECT_ID, ROOT, startEmulators } from './emulators.mjs';
+import { answers, HOST, PORTS, PROJECT_ID, ROOT, startEmulators } from './emulators.mjs';
 import { serveStatic } from './serve.mjs';
 
 const BUILD = process.env.WEB_BUILD_DIR ?? join(ROOT, 'dist-web');
@@ -149,15 +149,6 @@ async function buildMinimalPage() {
   });
   copyFileSync(join(ROOT, 'bench/minimal/index.html'), join(dir, 'index.html'));
   return dir;
-}
-
-async function answers(url, body) {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return body === undefined ? response.ok : (await response.text()).trim() === body;
-  } catch {
-    return false;
-  }
 }
 
 /** The emulators already running, or started here (and stopped at the end). */

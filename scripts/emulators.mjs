@@ -36,7 +36,8 @@ export function portIsFree(port) {
   });
 }
 
-async function answers(url, expect) {
+/** Whether `url` answers (with `expect` as its body, when given). */
+export async function answers(url, expect) {
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
     return expect === undefined ? response.ok : (await response.text()).trim() === expect;

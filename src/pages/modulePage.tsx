@@ -19,7 +19,7 @@ import { cssColor } from '../shared/color';
 import type { Observable } from '../shared/observable';
 import type { Banner } from '../platform/banner';
 import { ContentView } from '../views/contentView';
-import { ErrorAppWidget } from '../views/errorWidget';
+import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { SubModulesView } from '../views/subModulesView';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
@@ -27,7 +27,6 @@ import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView';
 
-export const QUERY_FAILED_MESSAGE = 'Ha ocurrido un error obteniendo la información.';
 export const NOTHING_TO_SHOW = 'No hay contenido para mostrar...';
 
 function Frame({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {

@@ -1,10 +1,8 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { ErrorAppWidget } from '../views/errorWidget';
+import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { LoadingWidget } from '../widgets/loadingWidget';
-
-export const CHUNK_FAILED_MESSAGE = 'Ha ocurrido un error obteniendo la información.';
 
 // The module screen, the lesson view and the sanitiser arrive on first use,
 // keeping them out of the home screen's JavaScript.
@@ -42,7 +40,7 @@ export function ModulePageRoute() {
   const ModulePage = loaded;
   if (ModulePage !== null) return <ModulePage />;
   return (
-    <ItemErrorBoundary fallback={<ErrorAppWidget message={CHUNK_FAILED_MESSAGE} />}>
+    <ItemErrorBoundary fallback={<ErrorAppWidget message={QUERY_FAILED_MESSAGE} />}>
       <Suspense fallback={<LoadingWidget />}>
         <LazyModulePage />
       </Suspense>

@@ -7,7 +7,7 @@ import { useBannerStep } from '../provider/ad_state_provider';
 import { AuthenticationProvider } from '../services/authenticationProvider';
 import { getAppAuth } from '../services/firebaseApp';
 import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
-import { ErrorAppWidget } from '../views/errorWidget';
+import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
@@ -17,7 +17,6 @@ import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
 import { preloadModulePage } from './modulePageRoute';
 
-export const QUERY_FAILED_MESSAGE = 'Ha ocurrido un error obteniendo la información.';
 export const RETRY_LABEL = 'Reintentar';
 
 // Decoded when its card is built; a bad document fails only its own item.

@@ -17,7 +17,7 @@ export function downloadFraction(progress: ImageProgressEventData | null): numbe
 
 function BrokenPicture() {
   return (
-    <View style={styles.centre} testID="picture-broken">
+    <View style={styles.box} testID="picture-broken">
       <MaterialIcon name="broken-image" size={24} color={BROKEN_PICTURE_COLOR} />
     </View>
   );
@@ -79,7 +79,6 @@ export function NetworkPictureWidget({
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   fitHeight: { height: '100%' },
   overlay: {
     position: 'absolute',
