@@ -38,6 +38,17 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+/** The web app's public address, without a trailing "/"; only http(s). */
+function webUrl(value: string): string {
+  if (value === '') return '';
+  if (!/^https?:\/\/[^/?#]+/i.test(value) || /[?#]/.test(value)) {
+    throw new Error(
+      `Taldora: EXPO_PUBLIC_WEB_URL must be an http(s) address without a query, not "${value}".`,
+    );
+  }
+  return value.replace(/\/+$/, '');
+}
+
 function readEnv(source: Env) {
   const env = reader(source);
   const androidPackage = env('EXPO_PUBLIC_ANDROID_PACKAGE', 'com.taldora.html5');
@@ -77,6 +88,7 @@ function readEnv(source: Env) {
       'EXPO_PUBLIC_STORE_URL',
       `https://play.google.com/store/apps/details?id=${androidPackage}`,
     ),
+    webUrl: webUrl(env('EXPO_PUBLIC_WEB_URL', '')),
   };
   return {
     settings,
@@ -163,6 +175,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       shortName: 'Taldora',
       bundler: 'metro',
       output: 'single',
+      // Every text of the guide is Spanish.
+      lang: 'es',
       favicon: './assets/favicon.png',
       themeColor: ORANGE,
       backgroundColor: WHITE,

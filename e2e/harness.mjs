@@ -15,7 +15,10 @@ const OWNER = { authorization: 'Bearer owner', 'content-type': 'application/json
 /** A browser and the served web build; collects page and console errors. */
 export async function openApp() {
   const { server, url } = await serveStatic(WEB_BUILD);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser().catch((error) => {
+    server.close(); // or this test file never exits
+    throw error;
+  });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors = [];
@@ -100,13 +103,21 @@ export async function putDocuments(documents) {
   }
 }
 
-/** Counts the Firestore queries the page sends, by collection. */
+/**
+ * Counts the Firestore queries the page sends, by collection, and its reads
+ * of single documents as "read <collection>/<id>".
+ */
 export function countQueries(page) {
   const counts = {};
+  const add = (key) => (counts[key] = (counts[key] ?? 0) + 1);
   page.on('request', (request) => {
-    if (!request.url().includes(':runQuery') || request.method() !== 'POST') return;
-    const collection = /"collectionId":"([^"]+)"/.exec(request.postData() ?? '')?.[1] ?? '?';
-    counts[collection] = (counts[collection] ?? 0) + 1;
+    if (request.method() !== 'POST') return;
+    const body = request.postData() ?? '';
+    if (request.url().includes(':runQuery')) {
+      add(/"collectionId":"([^"]+)"/.exec(body)?.[1] ?? '?');
+    } else if (request.url().includes(':batchGet')) {
+      for (const [, path] of body.matchAll(/"[^"]*\/documents\/([^"]+)"/g)) add(`read ${path}`);
+    }
   });
   return counts;
 }

@@ -108,14 +108,15 @@ describe('reading the sample guide', { timeout: 120_000 }, () => {
     await page.getByRole('button', { name: 'Tema vacío' }).waitFor();
   });
 
-  test('a reload on a pushed screen lands on the home screen', async () => {
+  test('a reload of a pushed screen shows that screen again', async () => {
     const { page } = app;
     await home();
     await page.getByRole('button', { name: 'Tablas' }).click();
     await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
     await page.reload();
-    await page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('module-page').count(), 0);
+    const screen = page.getByTestId('module-page');
+    await screen.getByTestId('lesson-view').waitFor({ timeout: 20000 });
+    assert.equal(await screen.getByTestId('appbar-content-title-text').textContent(), 'Tablas');
   });
 
   test('no page error', () => {

@@ -21,7 +21,10 @@ jest.mock('./platform/ads', () => ({
   },
 }));
 jest.mock('./services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn(() => ({ signInAnonymously: () => Promise.resolve(null) })),
+  AuthenticationProvider: jest.fn((auth: object) => ({
+    auth,
+    signInAnonymously: () => Promise.resolve(null),
+  })),
 }));
 jest.mock('./services/firestoreRepository', () => ({
   FirebaseRepository: { getModulesFuture: () => new Promise(() => {}) },

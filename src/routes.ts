@@ -3,8 +3,19 @@ import type { ModuleArgument } from './arguments/moduleArgument';
 export const MODULES_ROUTE = '/modules';
 export const MODULE_ROUTE = '/module';
 
+/** A topic or sub-topic as an address names it: which of the two, and its document id. */
+export type ModuleAddress = Readonly<{ isSubModule: boolean; id: string }>;
+
+/**
+ * A tap passes the record itself; an address (a reload, a link, the history)
+ * only names it, and the screen reads it by its id.
+ */
+export type ModuleRouteParams =
+  | { argument: ModuleArgument; address?: undefined }
+  | { address: ModuleAddress; argument?: undefined };
+
 export type RootStackParamList = {
   home: undefined;
   [MODULES_ROUTE]: undefined;
-  [MODULE_ROUTE]: { argument: ModuleArgument } | undefined;
+  [MODULE_ROUTE]: ModuleRouteParams | undefined;
 };

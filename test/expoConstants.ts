@@ -3,5 +3,11 @@ import appConfig from '../app.config';
 
 const expoConfig = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
 
-export default { expoConfig };
+export const ExecutionEnvironment = {
+  Bare: 'bare',
+  Standalone: 'standalone',
+  StoreClient: 'storeClient',
+} as const;
+
+export default { expoConfig, executionEnvironment: ExecutionEnvironment.Standalone };
 export { expoConfig };

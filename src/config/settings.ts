@@ -10,6 +10,8 @@ export type AppSettings = {
   ads: { androidBannerModulesPage: string; androidBannerContentPage: string };
   contactEmail: string;
   storeUrl: string;
+  /** The public address of the web app, for sharing a screen; empty when there is none. */
+  webUrl: string;
 };
 
 export class MissingSettingError extends Error {
@@ -36,6 +38,7 @@ const SETTINGS: [path: string, kind: Kind][] = [
   ['ads.androidBannerContentPage', 'string'],
   ['contactEmail', 'string'],
   ['storeUrl', 'string'],
+  ['webUrl', 'string'],
 ];
 
 function valueAt(root: unknown, path: string): unknown {

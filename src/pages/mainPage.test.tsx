@@ -10,7 +10,10 @@ const outside: Record<string, jest.Mock> = outsideActions as never;
 
 jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));
 jest.mock('../services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn(() => ({ signInAnonymously: () => new Promise(() => {}) })),
+  AuthenticationProvider: jest.fn((auth: object) => ({
+    auth,
+    signInAnonymously: () => new Promise(() => {}),
+  })),
 }));
 jest.mock('../platform/outsideActions', () => ({
   openIfHandled: jest.fn(),
@@ -26,6 +29,8 @@ const menu = () => screen.getByRole('button', { name: 'Open navigation menu' });
 const drawerShown = () => menu().props.accessibilityState?.expanded === true;
 // The drawer's slide is not run here: its rows are found even while hidden.
 const row = (name: string) => screen.getByRole('button', { name, includeHiddenElements: true });
+// The drawer reports its own opening a frame later; a tap comes after that.
+const drawerSettled = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
 
 describe('the home frame', () => {
   test('the app bar carries the name and the menu control, usable while signing in', async () => {
@@ -51,6 +56,7 @@ describe('the home frame', () => {
       outside[action]!.mockReturnValue(answer.promise);
       await renderInStack(MainPage);
       await fireEvent.press(menu());
+      await drawerSettled();
       expect(drawerShown()).toBe(true);
       await fireEvent.press(row(title));
       expect(outside[action]).toHaveBeenCalledWith(...args);

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import { useAppConfig } from '../config/appConfig';
 import { AppTheme } from '../shared/appTheme';
+import { unreachableWhen, useDrawerFocus } from '../platform/drawerFocus';
 import { cssColor } from '../shared/color';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { DrawerScope } from '../widgets/drawerScope';
@@ -17,6 +18,9 @@ export function MainPage() {
   const { appName } = useAppConfig();
   const [open, setOpen] = useState(false);
   const scope = useMemo(() => ({ close: () => setOpen(false) }), []);
+  const menuRef = useRef<View>(null);
+  const drawerRef = useRef<View>(null);
+  useDrawerFocus(open, scope.close, { menu: menuRef, drawer: drawerRef });
   // The platform's back action closes an open drawer first.
   useEffect(() => {
     if (!open) return;
@@ -32,15 +36,20 @@ export function MainPage() {
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
-        renderDrawerContent={() => <DrawerWidget />}
+        renderDrawerContent={() => (
+          <View ref={drawerRef} style={styles.fill} {...unreachableWhen(!open)}>
+            <DrawerWidget />
+          </View>
+        )}
         drawerStyle={styles.drawer}
       >
-        <View style={styles.frame} testID="main-page">
+        <View style={styles.frame} testID="main-page" {...unreachableWhen(open)}>
           <AppBarWidget
             title={appName}
             titleAlign="start"
             leading={
               <Appbar.Action
+                ref={menuRef}
                 icon="menu"
                 color="#FFFFFF"
                 // Paper's surface would paint a white disc behind the glyph on the web.
@@ -61,5 +70,6 @@ export function MainPage() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: cssColor(AppTheme.lightBG) },
+  fill: { flex: 1 },
   drawer: { backgroundColor: '#FFFFFF' },
 });

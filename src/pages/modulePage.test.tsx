@@ -7,7 +7,14 @@ import { ModuleArgument } from '../arguments/moduleArgument';
 import { ModuleModel } from '../model/moduleModel';
 import { MODULE_ROUTE } from '../routes';
 import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { notice } from '../shared/notice';
 import { ModulePage } from './modulePage';
+
+const mockSignIn = jest.fn(() => Promise.resolve(null));
+jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));
+jest.mock('../services/authenticationProvider', () => ({
+  AuthenticationProvider: jest.fn((auth: object) => ({ auth, signInAnonymously: mockSignIn })),
+}));
 
 const FAILED = 'Ha ocurrido un error obteniendo la información.';
 const NOTHING = 'No hay contenido para mostrar...';
@@ -161,4 +168,79 @@ test('a route without its argument goes back to the home screen', async () => {
   expect(screen.queryByTestId('module-page')).toBeNull();
   expect(screen.queryByTestId('loading')).toBeNull();
   expect(content).not.toHaveBeenCalled();
+});
+
+describe('a screen opened from its address', () => {
+  let record: jest.SpyInstance;
+  beforeEach(() => {
+    record = jest.spyOn(FirebaseRepository, 'getModuleDocumentFuture');
+    notice.value = null;
+  });
+
+  async function openAddress(isSubModule: boolean, id: string) {
+    const Home = () => null;
+    await render(
+      inScopes(
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={MODULE_ROUTE} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={Home} />
+            <Stack.Screen
+              name={MODULE_ROUTE}
+              component={ModulePage}
+              initialParams={{ address: { isSubModule, id } }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      ),
+    );
+    await act(async () => {});
+  }
+
+  const topicFields = { order: 1n, title: 'Tablas' };
+  test.each<[string, boolean, StoreDocument | null]>([
+    ['a missing topic', false, null],
+    ['a topic that does not decode', false, { id: 't', data: { order: 1.5 } }],
+    ['an inactive topic', false, { id: 't', data: { ...topicFields, isActive: false } }],
+    ['a topic in development', false, { id: 't', data: { ...topicFields, isOnDev: true } }],
+    ['a sub-topic without a parent', true, { id: 's', data: { order: 1n } }],
+  ])('%s goes home with "No se ha encontrado ese tema."', async (_, isSubModule, document) => {
+    record.mockResolvedValue(document);
+    await openAddress(isSubModule, 't');
+    expect(record).toHaveBeenCalledWith(isSubModule ? 'app_submodules' : 'app_modules', 't');
+    expect(mockSignIn).toHaveBeenCalled();
+    expect(screen.queryByTestId('module-page')).toBeNull();
+    expect(notice.value).toBe('No se ha encontrado ese tema.');
+    expect(content).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, boolean, StoreDocument, [string, string]]>([
+    ['an active topic', false, { id: 'tablas', data: topicFields }, ['moduleId', 'tablas']],
+    [
+      'an inactive sub-topic in development',
+      true,
+      { id: 'sub', data: { ...topicFields, parentModuleId: 'x', isActive: false, isOnDev: true } },
+      ['subModuleId', 'sub'],
+    ],
+  ])('%s opens as if tapped', async (_, isSubModule, document, lessonQuery) => {
+    record.mockResolvedValue(document);
+    content.mockResolvedValue([lesson('<p>Hola</p>')]);
+    await openAddress(isSubModule, document.id);
+    expect(await screen.findByTestId('lesson-view')).toBeTruthy();
+    expect(screen.getByText('Tablas')).toBeTruthy();
+    expect(content.mock.calls).toEqual([lessonQuery]);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(notice.value).toBeNull();
+  });
+
+  test('a failed read shows the error with "Reintentar", which reads once more', async () => {
+    record
+      .mockRejectedValueOnce(new Error('unavailable'))
+      .mockResolvedValueOnce({ id: 'tablas', data: topicFields });
+    content.mockResolvedValue([lesson('<p>Hola</p>')]);
+    await openAddress(false, 'tablas');
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByTestId('lesson-view')).toBeTruthy();
+    expect(record).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,33 +1,44 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
+import { useAppConfig } from '../config/appConfig';
 import { ContentModel } from '../model/contentModel';
-import type { ModuleModel } from '../model/moduleModel';
+import { ModuleModel } from '../model/moduleModel';
 import { useBannerStep } from '../provider/ad_state_provider';
-import { MODULE_ROUTE, type RootStackParamList } from '../routes';
+import { MODULE_ROUTE, type ModuleAddress, type RootStackParamList } from '../routes';
+import { AuthenticationProvider } from '../services/authenticationProvider';
+import { getAppAuth } from '../services/firebaseApp';
 import {
   FirebaseRepository,
   type OwnerField,
   type StoreDocument,
 } from '../services/firestoreRepository';
+import { useSignedInQuery } from '../services/useSignedInQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
+import { notice } from '../shared/notice';
 import type { Observable } from '../shared/observable';
 import type { Banner } from '../platform/banner';
 import { ContentView } from '../views/contentView';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { SubModulesView } from '../views/subModulesView';
 import { AppBarWidget } from '../widgets/appBarWidget';
+import { RetryButtonWidget } from '../widgets/retryButtonWidget';
+import { ShareScreenActionWidget } from '../widgets/shareScreenActionWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView';
 
 export const NOTHING_TO_SHOW = 'No hay contenido para mostrar...';
+
+function BackControl({ onPress }: { onPress: () => void }) {
+  return <Appbar.BackAction color="#FFFFFF" containerColor="transparent" onPress={onPress} />;
+}
 
 function Frame({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {
   return (
@@ -44,7 +55,15 @@ function Lesson({ document }: { document: StoreDocument }) {
   return <ContentView content={content} />;
 }
 
-function SubModules({ module, appBar }: { module: ModuleModel; appBar: ReactNode }) {
+function SubModules({
+  module,
+  appBar,
+  actions,
+}: {
+  module: ModuleModel;
+  appBar: ReactNode;
+  actions: ReactNode;
+}) {
   const [query] = usePendingQuery(
     () => FirebaseRepository.getSubModulesFuture(module.id),
     [module.id],
@@ -67,7 +86,7 @@ function SubModules({ module, appBar }: { module: ModuleModel; appBar: ReactNode
           </Frame>
         }
       >
-        <SubModulesView snapshot={outcome.value} module={module} />
+        <SubModulesView snapshot={outcome.value} module={module} actions={actions} />
       </ItemErrorBoundary>
     );
   };
@@ -92,16 +111,12 @@ function ModuleScreen({
     () => FirebaseRepository.getContentFuture(field, module.id),
     [field, module.id],
   );
+  const share = <ShareScreenActionWidget address={{ isSubModule, id: module.id }} />;
   const appBar = (
     <AppBarWidget
       title={module.title}
-      leading={
-        <Appbar.BackAction
-          color="#FFFFFF"
-          containerColor="transparent"
-          onPress={() => navigation.goBack()}
-        />
-      }
+      leading={<BackControl onPress={() => navigation.goBack()} />}
+      actions={share}
     />
   );
   const failed = (
@@ -119,7 +134,7 @@ function ModuleScreen({
       );
     }
     const [lesson] = outcome.value;
-    if (lesson === undefined) return <SubModules module={module} appBar={appBar} />;
+    if (lesson === undefined) return <SubModules module={module} appBar={appBar} actions={share} />;
     return (
       <ItemErrorBoundary fallback={failed}>
         <Frame appBar={appBar}>
@@ -132,22 +147,120 @@ function ModuleScreen({
   return <ResultView query={query} builder={builder} />;
 }
 
+export const NOT_FOUND = 'No se ha encontrado ese tema.';
+
+/**
+ * What an address may open: a topic that has a card that opens (active, not
+ * in development), or a sub-topic that some list shows a row for.
+ */
+function openable(document: StoreDocument | null, isSubModule: boolean): ModuleModel | null {
+  if (document === null) return null;
+  let module: ModuleModel;
+  try {
+    module = ModuleModel.fromJson(document.data, document.id);
+  } catch {
+    return null;
+  }
+  if (isSubModule) return typeof document.data.parentModuleId === 'string' ? module : null;
+  return module.isActive && !module.isOnDev ? module : null;
+}
+
+/** A screen opened from its address: its record is read by id, then it is as if tapped. */
+function AddressedModule({ address }: { address: ModuleAddress }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { appName } = useAppConfig();
+  const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
+  const { isSubModule, id } = address;
+  const [query, retry] = useSignedInQuery(
+    authProvider,
+    () =>
+      FirebaseRepository.getModuleDocumentFuture(
+        isSubModule ? 'app_submodules' : 'app_modules',
+        id,
+      ),
+    [isSubModule, id],
+  );
+  const builder = (outcome: Outcome<StoreDocument | null>, waiting: boolean) => {
+    if (outcome.kind === 'documents') return <Opening address={address} document={outcome.value} />;
+    if (outcome.kind === 'none') {
+      return (
+        <Frame appBar={null}>
+          <LoadingWidget />
+        </Frame>
+      );
+    }
+    return (
+      <Frame
+        appBar={
+          <AppBarWidget
+            title={appName}
+            leading={<BackControl onPress={() => goHome(navigation)} />}
+          />
+        }
+      >
+        <ErrorAppWidget message={QUERY_FAILED_MESSAGE}>
+          <RetryButtonWidget onPress={retry} waiting={waiting} />
+        </ErrorAppWidget>
+      </Frame>
+    );
+  };
+  return <ResultView query={query} builder={builder} />;
+}
+
+function Opening({
+  address,
+  document,
+}: {
+  address: ModuleAddress;
+  document: StoreDocument | null;
+}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const module = useMemo(() => openable(document, address.isSubModule), [document, address]);
+  useEffect(() => {
+    if (module === null) {
+      goHome(navigation);
+      notice.value = NOT_FOUND;
+    } else {
+      navigation.setParams({ argument: new ModuleArgument(module, address.isSubModule) });
+    }
+  }, [module, address, navigation]);
+  return (
+    <Frame appBar={null}>
+      <LoadingWidget />
+    </Frame>
+  );
+}
+
+function goHome(navigation: NativeStackNavigationProp<RootStackParamList>): void {
+  navigation.reset({ index: 0, routes: [{ name: 'home' }] });
+}
+
 /** The "/module" screen: a topic's lesson, or else its sub-topics. */
 export function ModulePage() {
   const route = useRoute<RouteProp<RootStackParamList, typeof MODULE_ROUTE>>();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const argument = route.params?.argument;
+  const address = route.params?.address;
   const currentBanner = useBannerStep(
     (adState) => adState.bannerContentPageAdUnitId,
     [route.params],
   );
-  // A reload of a pushed page, or a typed address, has no argument: go home.
   const valid = argument instanceof ModuleArgument;
+  const addressed = !valid && isModuleAddress(address);
+  // A route with neither a record nor an address of one has nothing to show.
   useEffect(() => {
-    if (!valid) navigation.reset({ index: 0, routes: [{ name: 'home' }] });
-  }, [valid, navigation]);
-  if (!valid) return <LoadingWidget />;
-  return <ModuleScreen argument={argument} currentBanner={currentBanner} />;
+    if (!valid && !addressed) goHome(navigation);
+  }, [valid, addressed, navigation]);
+  if (valid) return <ModuleScreen argument={argument} currentBanner={currentBanner} />;
+  if (addressed) return <AddressedModule address={address} />;
+  return <LoadingWidget />;
+}
+
+function isModuleAddress(value: unknown): value is ModuleAddress {
+  const address = value as ModuleAddress | undefined;
+  return (
+    typeof address?.id === 'string' && address.id !== '' && typeof address.isSubModule === 'boolean'
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { ModulesPage } from './modulesPage';
 const mockSignIn = jest.fn<Promise<unknown>, []>();
 jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));
 jest.mock('../services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn(() => ({ signInAnonymously: mockSignIn })),
+  AuthenticationProvider: jest.fn((auth: object) => ({ auth, signInAnonymously: mockSignIn })),
 }));
 
 const topic = (id: string, fields: Record<string, unknown>): StoreDocument => ({

@@ -1,23 +1,23 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ModuleModel } from '../model/moduleModel';
 import { useBannerStep } from '../provider/ad_state_provider';
 import { AuthenticationProvider } from '../services/authenticationProvider';
 import { getAppAuth } from '../services/firebaseApp';
 import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { signInShared } from '../services/session';
+import { useSignedInQuery } from '../services/useSignedInQuery';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { ModuleCardWidget } from '../widgets/moduleCardWidget';
-import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView';
+import { RetryButtonWidget } from '../widgets/retryButtonWidget';
+import { type Outcome, ResultView } from '../widgets/resultView';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
 import { preloadModulePage } from './modulePageRoute';
-
-export const RETRY_LABEL = 'Reintentar';
 
 // Decoded when its card is built; a bad document fails only its own item.
 function TopicItem({ document }: { document: StoreDocument }) {
@@ -57,9 +57,10 @@ export function ModulesPage() {
   const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
   const [isLoading, setIsLoading] = useState(true);
   useEffect(() => {
-    void authProvider.signInAnonymously().then(() => setIsLoading(false));
+    void signInShared(authProvider).then(() => setIsLoading(false));
   }, [authProvider]);
-  const [topics, retry] = usePendingQuery(
+  const [topics, retry] = useSignedInQuery(
+    authProvider,
     isLoading ? null : () => FirebaseRepository.getModulesFuture(),
     [],
   );
@@ -72,9 +73,7 @@ export function ModulesPage() {
       case 'failure':
         return (
           <ErrorAppWidget message={QUERY_FAILED_MESSAGE}>
-            <Button mode="text" onPress={retry} loading={waiting} disabled={waiting}>
-              {RETRY_LABEL}
-            </Button>
+            <RetryButtonWidget onPress={retry} waiting={waiting} />
           </ErrorAppWidget>
         );
       case 'documents':

@@ -19,6 +19,9 @@ export const LINE_AWESOME_REGULAR_GLYPHS = {
 export const LINE_AWESOME_SOLID_GLYPHS = {
   'chalkboard-teacher': 0xf51c,
   'angle-right': 0xf105,
+  'share-alt': 0xf1e0,
+  search: 0xf002,
+  download: 0xf019,
 } as const;
 
 export const LineAwesomeBrands = createIconSet(

@@ -1,13 +1,15 @@
 import { getApp } from 'firebase/app';
 import {
   collection,
+  doc,
+  type DocumentSnapshot,
+  getDoc,
   getDocs,
   getFirestore,
   limit,
   orderBy,
   query,
   type Query,
-  type QueryDocumentSnapshot,
   where,
 } from 'firebase/firestore/lite';
 
@@ -17,6 +19,7 @@ import type { FieldMap } from '../model/decodeError';
 export type StoreDocument = Readonly<{ id: string; data: FieldMap }>;
 
 export type OwnerField = 'moduleId' | 'subModuleId';
+export type ModuleCollection = 'app_modules' | 'app_submodules';
 
 /**
  * The lite client rejects when the server cannot be reached, but never settles
@@ -37,8 +40,8 @@ type RawValue = { integerValue?: string };
 
 // JavaScript numbers cannot tell the store's integers from its doubles (2 and
 // 2.0), so integers are read from the document's wire form as bigints.
-function fieldsOf(snapshot: QueryDocumentSnapshot): FieldMap {
-  const data = snapshot.data();
+function fieldsOf(snapshot: DocumentSnapshot): FieldMap {
+  const data = snapshot.data() ?? {};
   const raw = (
     snapshot as unknown as {
       _document?: { data?: { value?: { mapValue?: { fields?: Record<string, RawValue> } } } };
@@ -54,17 +57,24 @@ function fieldsOf(snapshot: QueryDocumentSnapshot): FieldMap {
   return Object.freeze(fields);
 }
 
-async function run(what: string, q: Query): Promise<StoreDocument[]> {
+const documentOf = (snapshot: DocumentSnapshot): StoreDocument =>
+  Object.freeze({ id: snapshot.id, data: fieldsOf(snapshot) });
+
+async function withDeadline<T>(what: string, read: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new QueryTimeoutError(what)), QUERY_TIMEOUT_MS);
   });
   try {
-    const snapshot = await Promise.race([getDocs(q), deadline]);
-    return snapshot.docs.map((doc) => Object.freeze({ id: doc.id, data: fieldsOf(doc) }));
+    return await Promise.race([read, deadline]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function run(what: string, q: Query): Promise<StoreDocument[]> {
+  const snapshot = await withDeadline(what, getDocs(q));
+  return snapshot.docs.map(documentOf);
 }
 
 /** The three read-only queries of the guide's content. */
@@ -87,5 +97,15 @@ export const FirebaseRepository = {
   getContentFuture(field: OwnerField, ownerId: string): Promise<StoreDocument[]> {
     const ref = collection(getFirestore(getApp()), 'app_contents');
     return run('app_contents', query(ref, where(field, '==', ownerId), limit(1)));
+  },
+
+  /** One topic or sub-topic by its id, for a screen opened from its address; null if none. */
+  async getModuleDocumentFuture(
+    collectionName: ModuleCollection,
+    id: string,
+  ): Promise<StoreDocument | null> {
+    const ref = doc(getFirestore(getApp()), collectionName, id);
+    const snapshot = await withDeadline(collectionName, getDoc(ref));
+    return snapshot.exists() ? documentOf(snapshot) : null;
   },
 } as const;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +20,15 @@ const elevation20 = Platform.select({
   default: { boxShadow: '0px 10px 13px -6px rgba(0,0,0,0.2), 0px 20px 31px 3px rgba(0,0,0,0.14)' },
 });
 
-function CollapsingHeader({ module, scrollY }: { module: ModuleModel; scrollY: Animated.Value }) {
+function CollapsingHeader({
+  module,
+  scrollY,
+  actions,
+}: {
+  module: ModuleModel;
+  scrollY: Animated.Value;
+  actions?: ReactNode;
+}) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const height = EXPANDED + insets.top;
@@ -83,6 +91,13 @@ function CollapsingHeader({ module, scrollY }: { module: ModuleModel; scrollY: A
           onPress={() => navigation.goBack()}
         />
       </Animated.View>
+      {actions ? (
+        <Animated.View
+          style={[styles.actions, { top: insets.top, transform: [{ translateY: stay }] }]}
+        >
+          {actions}
+        </Animated.View>
+      ) : null}
     </Animated.View>
   );
 }
@@ -91,9 +106,12 @@ function CollapsingHeader({ module, scrollY }: { module: ModuleModel; scrollY: A
 export function SubModulesView({
   snapshot,
   module,
+  actions,
 }: {
   snapshot: StoreDocument[];
   module: ModuleModel;
+  /** Controls at the end of the header, level with the back control. */
+  actions?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -116,6 +134,8 @@ export function SubModulesView({
       testID="sub-modules"
       onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
     >
+      {/* First, as it is drawn: its controls come before the rows for a keyboard too. */}
+      <CollapsingHeader module={module} scrollY={scrollY} actions={actions} />
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -130,14 +150,21 @@ export function SubModulesView({
           <ModuleTileWidget key={row.id} module={row} />
         ))}
       </Animated.ScrollView>
-      <CollapsingHeader module={module} scrollY={scrollY} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', ...elevation20 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    zIndex: 1,
+    ...elevation20,
+  },
   picture: { position: 'absolute', alignItems: 'center' },
   title: {
     position: 'absolute',
@@ -150,4 +177,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   back: { position: 'absolute', left: 4, height: COLLAPSED, justifyContent: 'center' },
+  actions: {
+    position: 'absolute',
+    right: 4,
+    height: COLLAPSED,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
 });

@@ -12,10 +12,13 @@ import { AppTheme } from '../shared/appTheme';
 export function AppBarWidget({
   title,
   leading,
+  actions,
   titleAlign = 'platform',
 }: {
   title: string;
   leading?: ReactNode;
+  /** Controls at the end of the bar. */
+  actions?: ReactNode;
   titleAlign?: 'start' | 'platform';
 }) {
   const content = <Appbar.Content title={title} color="#FFFFFF" />;
@@ -24,6 +27,7 @@ export function AppBarWidget({
       {leading}
       {/* The bar centres only a title it can see among its direct children. */}
       {titleAlign === 'start' ? <View style={styles.start}>{content}</View> : content}
+      {actions}
     </Appbar.Header>
   );
 }

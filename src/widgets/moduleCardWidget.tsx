@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
@@ -14,10 +14,19 @@ const onDevPicture = require('../../assets/images/onDev.png');
 const PICTURE = 120;
 const TITLE_LINE = 28;
 
+/**
+ * 120 px; on a window narrower than a phone's (zoomed in, say) the picture
+ * gives way to the text, down to a quarter of the width.
+ */
+function pictureSize(windowWidth: number): number {
+  return windowWidth >= 360 ? PICTURE : Math.max(48, Math.round(windowWidth / 4));
+}
+
 function CardLook({ module }: { module: ModuleModel }) {
+  const size = pictureSize(useWindowDimensions().width);
   return (
     <View style={styles.card}>
-      <View style={styles.picture}>
+      <View style={[styles.picture, size !== PICTURE && { width: size, height: size }]}>
         {module.isOnDev ? (
           <Image
             source={onDevPicture}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
 import type { ModuleModel } from '../model/moduleModel';
@@ -27,16 +27,12 @@ export function ModuleTileWidget({ module }: { module: ModuleModel }) {
             <LineAwesomeSolid name="angle-right" size={24} color={color} />
           </View>
         )}
-        title={
-          <View>
-            <Text numberOfLines={2} style={styles.title}>
-              {module.title}
-            </Text>
-            <Text numberOfLines={1} style={styles.subtitle}>
-              {module.subtitle}
-            </Text>
-          </View>
-        }
+        title={module.title}
+        titleNumberOfLines={2}
+        titleStyle={styles.title}
+        description={module.subtitle}
+        descriptionNumberOfLines={1}
+        descriptionStyle={styles.subtitle}
         onPress={() =>
           navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(module, true) })
         }

@@ -163,6 +163,19 @@ describe('expo prebuild for Android and iOS', () => {
       );
     });
 
+    test('opens "taldora://" links in the app', () => {
+      const activity = manifest.application[0].activity.find(
+        (a) => a.$['android:name'] === '.MainActivity',
+      );
+      const viewers = (activity['intent-filter'] ?? []).filter((filter) =>
+        (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+      );
+      const schemes = viewers.flatMap((f) => (f.data ?? []).map((d) => d.$['android:scheme']));
+      assert.ok(schemes.includes('taldora'), JSON.stringify(schemes));
+      const categories = viewers.flatMap((f) => (f.category ?? []).map((c) => c.$['android:name']));
+      assert.ok(categories.includes('android.intent.category.BROWSABLE'));
+    });
+
     test('stays in portrait on phones', () => {
       const activity = manifest.application[0].activity.find(
         (a) => a.$['android:name'] === '.MainActivity',
@@ -212,6 +225,11 @@ describe('expo prebuild for Android and iOS', () => {
     test('carries the AdMob app id and may ask about mailto', () => {
       assert.equal(info.GADApplicationIdentifier, STORE_SETTINGS.EXPO_PUBLIC_ADMOB_IOS_APP_ID);
       assert.ok(info.LSApplicationQueriesSchemes.includes('mailto'));
+    });
+
+    test('opens "taldora://" links in the app', () => {
+      const schemes = info.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
+      assert.ok(schemes.includes('taldora'), JSON.stringify(schemes));
     });
 
     test('stays upright on iPhone and lets iPad rotate', () => {

@@ -57,6 +57,29 @@ describe('app.config.ts', () => {
     });
   });
 
+  each(
+    [
+      ['', ''],
+      ['https://guia.taldora.es/', 'https://guia.taldora.es'],
+    ],
+    ([value]) => `a production build takes the web address "${value}"`,
+    (value, kept) => {
+      const config = evaluate({
+        EAS_BUILD_PROFILE: 'production',
+        ...STORE_SETTINGS,
+        EXPO_PUBLIC_WEB_URL: value,
+      });
+      assert.equal(config.extra.settings.webUrl, kept);
+    },
+  );
+
+  test('a web address that is not an http(s) one is refused by name', () => {
+    assert.throws(
+      () => evaluate({ EXPO_PUBLIC_WEB_URL: 'javascript:alert(1)' }),
+      /EXPO_PUBLIC_WEB_URL/,
+    );
+  });
+
   // Each row spoils one setting of an otherwise good store build.
   each(
     [

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { countQueries, openSeededApp, seriousViolations } from './harness.mjs';
+
+const NOT_FOUND = 'No se ha encontrado ese tema.';
+
+/** What the keyboard reaches, in order: each stop's accessible name. */
+async function tabStops(page, count) {
+  const names = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    names.push(
+      await page.evaluate(() => {
+        const at = document.activeElement;
+        return at?.getAttribute('aria-label') ?? at?.tagName ?? null;
+      }),
+    );
+  }
+  return names;
+}
+
+const focused = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+/** The lesson frame's first heading and language, read from the page (no script runs inside). */
+const lessonShown = (page) =>
+  page.evaluate(() => {
+    const document = window.document.querySelector(
+      '[data-testid="lesson-view"] iframe',
+    )?.contentDocument;
+    return {
+      heading: document?.querySelector('h1')?.textContent ?? null,
+      lang: document?.documentElement.lang ?? null,
+    };
+  });
+
+describe('an address for every screen', { timeout: 180_000 }, () => {
+  let app;
+  before(async () => {
+    app = await openSeededApp();
+  });
+  after(() => app?.close());
+
+  /** A page of its own, as a reader opening a link in a new browser. */
+  async function freshPage() {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    return { page, queries: countQueries(page), errors, close: () => context.close() };
+  }
+
+  test('a lesson three levels deep, opened by taps, then by its address elsewhere', async () => {
+    const { page } = app;
+    for (const name of [
+      'Texto, enlaces y listas',
+      'Listas',
+      'Listas anidadas',
+      'Mezclar ul y ol',
+    ]) {
+      await page.getByRole('button', { name, exact: true }).click();
+    }
+    await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/submodule/anidadas-mixtas');
+    assert.equal(await page.title(), 'Mezclar ul y ol · Taldora');
+
+    const reader = await freshPage();
+    try {
+      await reader.page.goto(address.href);
+      const screen = reader.page.getByTestId('module-page');
+      await screen.getByTestId('lesson-view').waitFor({ timeout: 20000 });
+      assert.equal(
+        await screen.getByTestId('appbar-content-title-text').textContent(),
+        'Mezclar ul y ol',
+      );
+      assert.deepEqual(await lessonShown(reader.page), { heading: 'Mezclar ul y ol', lang: 'es' });
+      assert.equal(await reader.page.title(), 'Mezclar ul y ol · Taldora');
+      // One read of the record, then the sub-topic's own lesson query; the home underneath
+      // asks for its topics.
+      assert.deepEqual(reader.queries, {
+        'read app_submodules/anidadas-mixtas': 1,
+        app_contents: 1,
+        app_modules: 1,
+      });
+
+      await reader.page.reload();
+      await screen.getByTestId('lesson-view').waitFor({ timeout: 20000 });
+      assert.equal((await lessonShown(reader.page)).heading, 'Mezclar ul y ol');
+
+      // Under an addressed screen sits the home screen.
+      await screen.getByRole('button', { name: 'Back' }).click();
+      await reader.page.getByTestId('module-card').first().waitFor();
+      assert.equal(new URL(reader.page.url()).pathname, '/');
+      assert.equal(await reader.page.title(), 'Taldora');
+      assert.deepEqual(reader.errors, []);
+    } finally {
+      await reader.close();
+    }
+  });
+
+  test('a sub-topic list by its address, reloaded, and a topic lesson by its own', async () => {
+    const reader = await freshPage();
+    try {
+      const { page } = reader;
+      await page.goto(`${app.url}/submodule/listas`);
+      await page.getByRole('button', { name: 'Listas anidadas' }).waitFor({ timeout: 20000 });
+      assert.equal(await page.title(), 'Listas · Taldora');
+      await page.reload();
+      await page.getByRole('button', { name: 'Listas anidadas' }).waitFor({ timeout: 20000 });
+      assert.deepEqual(await seriousViolations(page), []);
+
+      await page.goto(`${app.url}/module/tablas`);
+      await page.getByTestId('lesson-view').waitFor({ timeout: 20000 });
+      assert.equal((await lessonShown(page)).heading, 'Tablas');
+      assert.equal(await page.title(), 'Tablas · Taldora');
+      assert.deepEqual(reader.errors, []);
+    } finally {
+      await reader.close();
+    }
+  });
+
+  for (const [what, path] of [
+    ['an unknown id', '/module/no-existe'],
+    ['an in-development topic', '/module/semantica'],
+    ['an inactive topic', '/module/canvas'],
+    ['a topic named as a sub-topic', '/submodule/tablas'],
+  ]) {
+    test(`${what} shows the home screen with "${NOT_FOUND}"`, async () => {
+      const reader = await freshPage();
+      try {
+        await reader.page.goto(`${app.url}${path}`);
+        await reader.page.getByText(NOT_FOUND).waitFor({ timeout: 20000 });
+        await reader.page.getByTestId('module-card').first().waitFor();
+        assert.equal(new URL(reader.page.url()).pathname, '/');
+        assert.equal(await reader.page.title(), 'Taldora');
+      } finally {
+        await reader.close();
+      }
+    });
+  }
+
+  test('the page is Spanish; the toolkit keeps its English labels', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByTestId('module-card').first().waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
+    assert.ok(await page.getByRole('button', { name: 'Open navigation menu' }).isVisible());
+  });
+
+  test('the keyboard meets what is drawn: no hidden drawer, then into it and back', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByTestId('module-card').first().waitFor();
+    assert.deepEqual(await tabStops(page, 3), [
+      'Open navigation menu',
+      'Introducción a HTML5',
+      'Estructura de un documento',
+    ]);
+    await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Feedback' }).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Feedback',
+    );
+    assert.deepEqual(await tabStops(page, 2), ['Compartir', 'Califícanos']);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu',
+    );
+    // Out of the tab order and the accessibility tree while closed.
+    assert.ok(
+      await page.evaluate(() =>
+        document.querySelector('[aria-label="Feedback"]').closest('[inert]'),
+      ),
+    );
+    assert.equal(await focused(page), 'Open navigation menu');
+  });
+
+  test('on a sub-topic screen the back control comes before the rows', async () => {
+    const { page } = app;
+    await page.goto(`${app.url}/module/texto`);
+    await page.getByRole('button', { name: 'Listas', exact: true }).waitFor({ timeout: 20000 });
+    assert.deepEqual(await tabStops(page, 3), ['Back', 'Encabezados y párrafos', 'Enlaces']);
+  });
+
+  // 200 % zoom of a 412 px wide phone: a window 206 CSS pixels wide.
+  test('at 200 % zoom nothing of the app scrolls sideways', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 206, height: 430 });
+    try {
+      const sideways = () =>
+        page.evaluate(() => {
+          const root = document.scrollingElement;
+          return root.scrollWidth > root.clientWidth;
+        });
+      for (const [path, ready] of [
+        ['/', 'module-card'],
+        ['/module/texto', 'sub-modules'],
+        ['/module/tablas', 'lesson-view'],
+      ]) {
+        await page.goto(`${app.url}${path}`);
+        await page.getByTestId(ready).first().waitFor({ timeout: 20000 });
+        assert.equal(await sideways(), false, path);
+      }
+    } finally {
+      await page.setViewportSize({ width: 412, height: 860 });
+    }
+  });
+
+  test('no page or console error', () => {
+    assert.deepEqual(app.errors, []);
+  });
+});

@@ -1,0 +1,2 @@
+// The browser hands the path itself.
+export const LINK_PREFIXES: string[] = [];

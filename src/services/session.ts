@@ -1,0 +1,28 @@
+import type { Auth, User } from 'firebase/auth';
+
+import type { AuthenticationProvider } from './authenticationProvider';
+
+type SignIn = { promise: Promise<User | null>; failed: boolean };
+
+const signIns = new WeakMap<Auth, SignIn>();
+
+/**
+ * The reader's anonymous sign-in, shared by every screen that needs one: a
+ * screen that asks while a sign-in runs, or after it, gets that one, so a
+ * visit sends one.
+ */
+export function signInShared(provider: AuthenticationProvider): Promise<User | null> {
+  const known = signIns.get(provider.auth);
+  if (known !== undefined) return known.promise;
+  const signIn: SignIn = { promise: provider.signInAnonymously(), failed: false };
+  void signIn.promise.then((user) => {
+    signIn.failed = user === null;
+  });
+  signIns.set(provider.auth, signIn);
+  return signIn.promise;
+}
+
+/** After a sign-in that delivered no user (offline, say), the next ask tries again. */
+export function retryFailedSignIn(auth: Auth): void {
+  if (signIns.get(auth)?.failed === true) signIns.delete(auth);
+}
