@@ -145,7 +145,8 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
     await page.goto(app.url);
     await page.getByTestId('module-card').first().waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
-    assert.ok(await page.getByRole('button', { name: 'Open navigation menu' }).isVisible());
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    assert.equal(await menu.getAttribute('lang'), 'en', 'an English label, said in English');
   });
 
   test('the keyboard meets what is drawn: no hidden drawer, then into it and back', async () => {

@@ -7,6 +7,7 @@ import { useAppConfig } from '../config/appConfig';
 import { AppTheme } from '../shared/appTheme';
 import { unreachableWhen, useDrawerFocus } from '../platform/drawerFocus';
 import { cssColor } from '../shared/color';
+import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { DrawerScope } from '../widgets/drawerScope';
 import { DrawerWidget } from '../widgets/drawerWidget';
@@ -55,6 +56,7 @@ export function MainPage() {
                 // Paper's surface would paint a white disc behind the glyph on the web.
                 containerColor="transparent"
                 accessibilityLabel="Open navigation menu"
+                {...ENGLISH_LABEL}
                 accessibilityState={{ expanded: open }}
                 onPress={() => setOpen(true)}
               />

@@ -20,6 +20,7 @@ import {
 import { useSignedInQuery } from '../services/useSignedInQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
+import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { notice } from '../shared/notice';
 import type { Observable } from '../shared/observable';
 import type { Banner } from '../platform/banner';
@@ -37,7 +38,14 @@ import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView
 export const NOTHING_TO_SHOW = 'No hay contenido para mostrar...';
 
 function BackControl({ onPress }: { onPress: () => void }) {
-  return <Appbar.BackAction color="#FFFFFF" containerColor="transparent" onPress={onPress} />;
+  return (
+    <Appbar.BackAction
+      color="#FFFFFF"
+      containerColor="transparent"
+      onPress={onPress}
+      {...ENGLISH_LABEL}
+    />
+  );
 }
 
 function Frame({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ModuleModel } from '../model/moduleModel';
 import type { StoreDocument } from '../services/firestoreRepository';
 import { cssColor } from '../shared/color';
+import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { ModuleTileWidget } from '../widgets/moduleTileWidget';
 import { NetworkPictureWidget } from '../widgets/networkPictureWidget';
 
@@ -89,6 +90,7 @@ function CollapsingHeader({
           color="#FFFFFF"
           containerColor="transparent"
           onPress={() => navigation.goBack()}
+          {...ENGLISH_LABEL}
         />
       </Animated.View>
       {actions ? (

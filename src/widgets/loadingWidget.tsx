@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppTheme } from '../shared/appTheme';
 import { cssColor, withOpacityRounded } from '../shared/color';
+import { ENGLISH_LABEL } from '../shared/englishLabel';
 
 /** White at opacity 0.8, alpha rounded: 0xCCFFFFFF. */
 export const loadingFill = withOpacityRounded(0xffffff, 0.8);
@@ -16,6 +17,7 @@ export function LoadingWidget() {
       <ActivityIndicator
         animating
         accessibilityLabel="Loading"
+        {...ENGLISH_LABEL}
         size={INDICATOR_SIZE}
         color={cssColor(AppTheme.appColor)}
       />
