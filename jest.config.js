@@ -3,6 +3,7 @@ module.exports = {
   // The drawer's gesture and animation libraries need their own jest shims.
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   // Firebase ships ES modules as .mjs.
   transform: { '^.+\\.mjs$': 'babel-jest' },
   // The first render of a screen pays for transforming its libraries.

@@ -12,14 +12,21 @@ const FIRESTORE = `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:80
 const DOCUMENTS = `${FIRESTORE}/v1/projects/${PROJECT}/databases/(default)/documents`;
 const OWNER = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
-/** A browser and the served web build; collects page and console errors. */
-export async function openApp() {
-  const { server, url } = await serveStatic(WEB_BUILD);
+/**
+ * A browser and the served web build; collects page and console errors. The
+ * export's service worker is blocked unless `serviceWorkers` is "allow": a
+ * page it controls sends its requests past Playwright's routing.
+ */
+export async function openApp({ serviceWorkers = 'block', root = WEB_BUILD } = {}) {
+  const { server, url } = await serveStatic(root);
   const browser = await launchBrowser().catch((error) => {
     server.close(); // or this test file never exits
     throw error;
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const errors = [];
   const logs = [];
@@ -35,7 +42,7 @@ export async function openApp() {
     await browser.close();
     await new Promise((done) => server.close(done));
   };
-  return { browser, context, page, url, errors, logs, close };
+  return { browser, context, page, url, server, errors, logs, close };
 }
 
 function run(command, args, env) {
@@ -152,11 +159,11 @@ export async function seriousViolations(page) {
  * The app on a fresh copy of the sample guide (plus `extra` documents), its
  * home list drawn, with the Firestore queries it sends counted.
  */
-export async function openSeededApp(extra = []) {
+export async function openSeededApp(extra = [], options = {}) {
   await clearStore();
   const seed = await seedSampleGuide();
   if (extra.length > 0) await putDocuments(extra);
-  const app = await openApp();
+  const app = await openApp(options);
   const queries = countQueries(app.page);
   await app.page.goto(app.url);
   await app.page.getByTestId('module-card').first().waitFor({ timeout: 20000 });

@@ -106,8 +106,11 @@ describe('the home screen against the sample guide', () => {
     const { page } = app;
     const uid = await signedInUid(page);
     assert.ok(uid);
+    const asked = page.waitForRequest((request) => request.url().includes(':runQuery'));
     await page.reload();
+    // The kept list may be drawn before the query is even sent.
     await page.getByTestId('module-card').first().waitFor();
+    await asked;
     assert.equal(await signedInUid(page), uid);
     assert.equal(queries.app_modules, 2);
   });

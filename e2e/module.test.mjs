@@ -123,11 +123,11 @@ describe('reading the sample guide', { timeout: 120_000 }, () => {
     assert.deepEqual(app.errors, []);
   });
 
-  test('with the store out of reach the lesson screen shows the error under its app bar', async () => {
+  test('with the store out of reach a lesson never read shows the error under its app bar', async () => {
     const { page } = app;
     await home();
     await page.route(/:runQuery/, (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: 'Tablas' }).click();
+    await page.getByRole('button', { name: 'Imágenes' }).click();
     const screen = page.getByTestId('module-page');
     await screen.getByText('Ha ocurrido un error obteniendo la información.').waitFor();
     assert.ok(await screen.getByRole('button', { name: 'Back' }).isVisible());

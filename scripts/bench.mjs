@@ -30,6 +30,7 @@ const BUILD = process.env.WEB_BUILD_DIR ?? join(ROOT, 'dist-web');
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const BUDGET = { initialJsKb: 250, mountedCards: 40 };
 const TARGET_FIRST_CARD_MS = 2500;
+const TARGET_RETURN_MS = 1000;
 const MANY_TOPICS = 1000;
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -316,6 +317,78 @@ async function lessons(browser, url, aloneDir, aloneUrl) {
   ];
 }
 
+/**
+ * A return visit: one load in a fresh profile, then a second in the same
+ * one, its app from the service worker and its topics from the kept copy.
+ */
+async function returnVisit(browser, url, profile) {
+  const times = [];
+  for (let i = 0; i < LOADS; i += 1) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      if (profile !== null) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', profile.network);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+      }
+      await page.addInitScript(firstCardProbe);
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__bench, null, { timeout: 60_000, polling: 100 });
+      // The first visit is over once the app's files are cached.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 120_000,
+      });
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForTimeout(500);
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__bench, null, { timeout: 60_000, polling: 100 });
+      times.push(await page.evaluate(() => window.__bench.firstCard));
+    } finally {
+      await context.close();
+    }
+  }
+  return median(times);
+}
+
+/** "Leer sin conexión" → "Descargar" on the guide in the store: time and bytes received. */
+async function wholeGuideDownload(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/offline`);
+    const start = page.getByRole('button', { name: 'Descargar' });
+    await start.waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', ({ encodedDataLength }) => (bytes += encodedDataLength));
+    const began = Date.now();
+    await start.click();
+    const result = page.getByTestId('download-result');
+    await result.waitFor({ timeout: 600_000 });
+    return { ms: Date.now() - began, bytes, said: await result.textContent() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** 1,000 topics, each with a lesson of about 5 KB. */
+async function seedManyLessons() {
+  await clearStore();
+  const lesson = bigLesson(5000).replace(LESSON_END, '');
+  await putDocuments(
+    Array.from({ length: MANY_TOPICS }, (_, i) => {
+      const id = `topic-${String(i).padStart(4, '0')}`;
+      return [
+        ['app_modules', id, { title: `Tema ${i + 1}`, order: i + 1 }],
+        ['app_contents', `${id}-lesson`, { moduleId: id, content: lesson }],
+      ];
+    }).flat(),
+  );
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) {
     execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
@@ -356,6 +429,18 @@ async function main() {
       }
     }
 
+    for (const [name, profile] of Object.entries(PROFILES)) {
+      const again = await returnVisit(browser, app.url, profile);
+      const mark =
+        name === 'mobile' ? (again <= TARGET_RETURN_MS ? ' (within 1.0 s)' : ' (OVER 1.0 s)') : '';
+      console.log(`  ${name}: return visit, first card from the kept copy ${ms(again)}${mark}`);
+    }
+    const sampleDownload = await wholeGuideDownload(browser, app.url);
+    console.log(
+      `whole-guide download, sample guide: ${ms(sampleDownload.ms)}, ` +
+        `${kb(sampleDownload.bytes)} KB received ("${sampleDownload.said}")`,
+    );
+
     const many = await manyTopics(browser, app.url);
     const mounted = Math.max(...many.flatMap((r) => [r.afterLoad, r.afterScroll]));
     console.log(
@@ -367,6 +452,13 @@ async function main() {
     if (mounted > BUDGET.mountedCards) {
       failures.push(`${MANY_TOPICS} topics: ${mounted} cards mounted > ${BUDGET.mountedCards}`);
     }
+
+    await seedManyLessons();
+    const manyDownload = await wholeGuideDownload(browser, app.url);
+    console.log(
+      `whole-guide download, ${MANY_TOPICS} topics with 5 KB lessons: ${ms(manyDownload.ms)}, ` +
+        `${kb(manyDownload.bytes)} KB received ("${manyDownload.said}")`,
+    );
 
     for (const line of await lessons(browser, app.url, minimalDir, minimal.url)) {
       console.log(line);

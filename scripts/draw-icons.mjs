@@ -1,5 +1,5 @@
 // Draws the app icon, the Android adaptive icon, the splash picture and the
-// web favicon from assets/source/mark.svg, in headless Chromium (offline).
+// web favicon and app icons from assets/source/mark.svg, in headless Chromium (offline).
 // Run again after changing the mark: node scripts/draw-icons.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -35,6 +35,10 @@ const OUTPUTS = [
   { file: 'assets/adaptive-icon.png', size: 1024, scale: 0.55 },
   { file: 'assets/splash-icon.png', size: 1024, scale: 1 },
   { file: 'assets/favicon.png', size: 64, scale: 0.9, background: { radius: 0.2 } },
+  // The installable web app's icons; a maskable one keeps the mark inside the safe circle.
+  { file: 'public/icons/icon-192.png', size: 192, scale: 0.78, background: { radius: 0 } },
+  { file: 'public/icons/icon-512.png', size: 512, scale: 0.78, background: { radius: 0 } },
+  { file: 'public/icons/icon-maskable-512.png', size: 512, scale: 0.55, background: { radius: 0 } },
 ];
 
 const browser = await launchBrowser();

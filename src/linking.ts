@@ -4,13 +4,15 @@ import { LINK_PREFIXES } from './platform/linkPrefixes';
 import {
   MODULE_ROUTE,
   MODULES_ROUTE,
+  OFFLINE_ROUTE,
   type ModuleAddress,
   type ModuleRouteParams,
   type RootStackParamList,
 } from './routes';
 
 // One path per screen: "/" for the home screen, "/module/<id>" for a topic
-// and "/submodule/<id>" for a sub-topic (whose lesson is its screen too).
+// and "/submodule/<id>" for a sub-topic (whose lesson is its screen too),
+// "/offline" for the download of the whole guide.
 const MODULE_SEGMENT = 'module';
 const SUB_MODULE_SEGMENT = 'submodule';
 
@@ -18,12 +20,15 @@ export function pathOfModule({ isSubModule, id }: ModuleAddress): string {
   return `/${isSubModule ? SUB_MODULE_SEGMENT : MODULE_SEGMENT}/${encodeURIComponent(id)}`;
 }
 
-/** The topic or sub-topic a path names, or null when it names none. */
-export function moduleAddressOf(path: string): ModuleAddress | null {
-  const segments = path
+const segmentsOf = (path: string) =>
+  path
     .replace(/[?#].*$/, '')
     .split('/')
     .filter((segment) => segment !== '');
+
+/** The topic or sub-topic a path names, or null when it names none. */
+export function moduleAddressOf(path: string): ModuleAddress | null {
+  const segments = segmentsOf(path);
   if (segments.length !== 2) return null;
   const [kind, raw] = segments as [string, string];
   if (kind !== MODULE_SEGMENT && kind !== SUB_MODULE_SEGMENT) return null;
@@ -42,6 +47,9 @@ type State = PartialState<NavigationState<RootStackParamList>>;
 
 /** The stack an address opens: the home screen, with the named screen on top of it. */
 export function stateFromPath(path: string): State {
+  if (`/${segmentsOf(path).join('/')}` === OFFLINE_ROUTE) {
+    return { index: 1, routes: [{ name: 'home' }, { name: OFFLINE_ROUTE }] };
+  }
   const address = moduleAddressOf(path);
   if (address === null) {
     // "/modules" is registered but has no screen of its own to show.
@@ -63,6 +71,7 @@ export function pathFromState(state: AnyState): string {
         : params?.address;
     if (address !== undefined) return pathOfModule(address);
   }
+  if (route?.name === OFFLINE_ROUTE) return OFFLINE_ROUTE;
   return route?.name === MODULES_ROUTE ? '/modules' : '/';
 }
 

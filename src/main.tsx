@@ -9,11 +9,15 @@ import { MainPage } from './pages/mainPage';
 import { ModulePageRoute } from './pages/modulePageRoute';
 import { linking } from './linking';
 import { ModulesPage } from './pages/modulesPage';
+import { OfflinePageRoute } from './pages/offlinePageRoute';
 import { MaterialIcon } from './platform/materialIcon';
+import { NoticeSnackbarWidget } from './widgets/noticeSnackbarWidget';
 import {
   MODULE_ROUTE,
   type ModuleRouteParams,
   MODULES_ROUTE,
+  OFFLINE_ROUTE,
+  OFFLINE_TITLE,
   type RootStackParamList,
 } from './routes';
 
@@ -55,12 +59,18 @@ export function MainApp() {
             <Stack.Screen name="home" component={MainPage} options={{ title: appName }} />
             <Stack.Screen name={MODULES_ROUTE} component={ModulesPage} />
             <Stack.Screen
+              name={OFFLINE_ROUTE}
+              component={OfflinePageRoute}
+              options={{ title: OFFLINE_TITLE }}
+            />
+            <Stack.Screen
               name={MODULE_ROUTE}
               component={ModulePageRoute}
               options={({ route }) => ({ title: moduleTitle(route.params) })}
             />
           </Stack.Navigator>
         </NavigationContainer>
+        <NoticeSnackbarWidget />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -2,6 +2,10 @@ import type { ModuleArgument } from './arguments/moduleArgument';
 
 export const MODULES_ROUTE = '/modules';
 export const MODULE_ROUTE = '/module';
+/** The whole guide onto the device. */
+export const OFFLINE_ROUTE = '/offline';
+/** That screen's title, and the drawer row that opens it. */
+export const OFFLINE_TITLE = 'Leer sin conexión';
 
 /** A topic or sub-topic as an address names it: which of the two, and its document id. */
 export type ModuleAddress = Readonly<{ isSubModule: boolean; id: string }>;
@@ -18,4 +22,5 @@ export type RootStackParamList = {
   home: undefined;
   [MODULES_ROUTE]: undefined;
   [MODULE_ROUTE]: ModuleRouteParams | undefined;
+  [OFFLINE_ROUTE]: undefined;
 };

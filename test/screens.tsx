@@ -3,14 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../src/config/appConfig';
 import { MaterialIcon } from '../src/platform/materialIcon';
 import { AdStateProvider, AdStateScope } from '../src/provider/ad_state_provider';
 import { ResourcesHtml5 } from '../src/resources/resources_html5';
-import { MODULE_ROUTE } from '../src/routes';
+import { MODULE_ROUTE, OFFLINE_ROUTE } from '../src/routes';
 
 export function inScopes(
   ui: ReactElement,
@@ -35,6 +35,8 @@ export function inScopes(
 
 const Stack = createNativeStackNavigator();
 
+const Offline = () => <Text>offline screen</Text>;
+
 /** `Home` as the first screen of a stack whose "/module" is `Module`. */
 export function renderInStack(Home: ComponentType, Module: ComponentType = () => null) {
   return render(
@@ -43,6 +45,7 @@ export function renderInStack(Home: ComponentType, Module: ComponentType = () =>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="home" component={Home} />
           <Stack.Screen name={MODULE_ROUTE} component={Module} />
+          <Stack.Screen name={OFFLINE_ROUTE} component={Offline} />
         </Stack.Navigator>
       </NavigationContainer>,
     ),

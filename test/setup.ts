@@ -34,3 +34,8 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The kept copy lives in memory, emptied after every test.
+jest.mock('../src/platform/keyValueStorage', () => ({
+  openKeyValueStorage: () => jest.requireActual('./memoryStorage').memoryStorage(),
+}));

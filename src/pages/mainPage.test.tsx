@@ -66,6 +66,20 @@ describe('the home frame', () => {
   );
 });
 
+test('"Leer sin conexión" opens its screen and closes the drawer', async () => {
+  await renderInStack(MainPage);
+  await fireEvent.press(menu());
+  await drawerSettled();
+  await fireEvent.press(row('Leer sin conexión'));
+  expect(await screen.findByText('offline screen')).toBeTruthy();
+  // The home screen is under it now, its drawer closed.
+  const hiddenMenu = screen.getByRole('button', {
+    name: 'Open navigation menu',
+    includeHiddenElements: true,
+  });
+  expect(hiddenMenu.props.accessibilityState?.expanded).toBe(false);
+});
+
 describe('feedback on a phone', () => {
   const { openIfHandled } = jest.requireActual<typeof outsideActions>('../platform/outsideActions');
   test.each([

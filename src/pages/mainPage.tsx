@@ -11,7 +11,6 @@ import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { DrawerScope } from '../widgets/drawerScope';
 import { DrawerWidget } from '../widgets/drawerWidget';
-import { NoticeSnackbarWidget } from '../widgets/noticeSnackbarWidget';
 import { ModulesPage } from './modulesPage';
 
 /** The home frame: app bar with the app's name and the drawer, over the topic list. */
@@ -65,7 +64,6 @@ export function MainPage() {
           <ModulesPage />
         </View>
       </Drawer>
-      <NoticeSnackbarWidget />
     </DrawerScope.Provider>
   );
 }

@@ -173,7 +173,7 @@ test('a route without its argument goes back to the home screen', async () => {
 describe('a screen opened from its address', () => {
   let record: jest.SpyInstance;
   beforeEach(() => {
-    record = jest.spyOn(FirebaseRepository, 'getModuleDocumentFuture');
+    record = jest.spyOn(FirebaseRepository, 'getModuleFuture');
     notice.value = null;
   });
 
@@ -204,12 +204,12 @@ describe('a screen opened from its address', () => {
     ['a topic in development', false, { id: 't', data: { ...topicFields, isOnDev: true } }],
     ['a sub-topic without a parent', true, { id: 's', data: { order: 1n } }],
   ])('%s goes home with "No se ha encontrado ese tema."', async (_, isSubModule, document) => {
-    record.mockResolvedValue(document);
+    record.mockResolvedValue(document === null ? [] : [document]);
     await openAddress(isSubModule, 't');
     expect(record).toHaveBeenCalledWith(isSubModule ? 'app_submodules' : 'app_modules', 't');
     expect(mockSignIn).toHaveBeenCalled();
     expect(screen.queryByTestId('module-page')).toBeNull();
-    expect(notice.value).toBe('No se ha encontrado ese tema.');
+    expect(notice.value).toEqual({ text: 'No se ha encontrado ese tema.' });
     expect(content).not.toHaveBeenCalled();
   });
 
@@ -222,7 +222,7 @@ describe('a screen opened from its address', () => {
       ['subModuleId', 'sub'],
     ],
   ])('%s opens as if tapped', async (_, isSubModule, document, lessonQuery) => {
-    record.mockResolvedValue(document);
+    record.mockResolvedValue([document]);
     content.mockResolvedValue([lesson('<p>Hola</p>')]);
     await openAddress(isSubModule, document.id);
     expect(await screen.findByTestId('lesson-view')).toBeTruthy();
@@ -235,7 +235,7 @@ describe('a screen opened from its address', () => {
   test('a failed read shows the error with "Reintentar", which reads once more', async () => {
     record
       .mockRejectedValueOnce(new Error('unavailable'))
-      .mockResolvedValueOnce({ id: 'tablas', data: topicFields });
+      .mockResolvedValueOnce([{ id: 'tablas', data: topicFields }]);
     content.mockResolvedValue([lesson('<p>Hola</p>')]);
     await openAddress(false, 'tablas');
     expect(screen.getByText(FAILED)).toBeTruthy();

@@ -17,11 +17,12 @@ import {
   type OwnerField,
   type StoreDocument,
 } from '../services/firestoreRepository';
+import { Kept } from '../services/keptCopy';
 import { useSignedInQuery } from '../services/useSignedInQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { ENGLISH_LABEL } from '../shared/englishLabel';
-import { notice } from '../shared/notice';
+import { tell } from '../shared/notice';
 import type { Observable } from '../shared/observable';
 import type { Banner } from '../platform/banner';
 import { ContentView } from '../views/contentView';
@@ -32,6 +33,7 @@ import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { ShareScreenActionWidget } from '../widgets/shareScreenActionWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
+import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView';
 
@@ -72,11 +74,12 @@ function SubModules({
   appBar: ReactNode;
   actions: ReactNode;
 }) {
-  const [query] = usePendingQuery(
+  const [query, retry] = usePendingQuery(
     () => FirebaseRepository.getSubModulesFuture(module.id),
     [module.id],
+    Kept.subModules(module.id),
   );
-  const builder = (outcome: Outcome<StoreDocument[]>) => {
+  const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     if (outcome.kind === 'failure') return <ErrorAppWidget message={QUERY_FAILED_MESSAGE} />;
     if (outcome.kind === 'none') return <LoadingWidget />;
     if (outcome.value.length === 0) {
@@ -94,7 +97,12 @@ function SubModules({
           </Frame>
         }
       >
-        <SubModulesView snapshot={outcome.value} module={module} actions={actions} />
+        <SubModulesView
+          snapshot={outcome.value}
+          module={module}
+          actions={actions}
+          notice={outcome.stale ? <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} /> : null}
+        />
       </ItemErrorBoundary>
     );
   };
@@ -115,9 +123,10 @@ function ModuleScreen({
   const navigation = useNavigation();
   const { module, isSubModule } = argument;
   const field: OwnerField = isSubModule ? 'subModuleId' : 'moduleId';
-  const [query] = usePendingQuery(
+  const [query, retry] = usePendingQuery(
     () => FirebaseRepository.getContentFuture(field, module.id),
     [field, module.id],
+    Kept.content(field, module.id),
   );
   const share = <ShareScreenActionWidget address={{ isSubModule, id: module.id }} />;
   const appBar = (
@@ -132,7 +141,7 @@ function ModuleScreen({
       <ErrorAppWidget message={QUERY_FAILED_MESSAGE} />
     </Frame>
   );
-  const builder = (outcome: Outcome<StoreDocument[]>) => {
+  const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     if (outcome.kind === 'failure') return failed;
     if (outcome.kind === 'none') {
       return (
@@ -146,6 +155,7 @@ function ModuleScreen({
     return (
       <ItemErrorBoundary fallback={failed}>
         <Frame appBar={appBar}>
+          {outcome.stale ? <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} /> : null}
           <Lesson document={lesson} />
           <BannerSlotWidget currentBanner={currentBanner} />
         </Frame>
@@ -179,17 +189,17 @@ function AddressedModule({ address }: { address: ModuleAddress }) {
   const { appName } = useAppConfig();
   const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
   const { isSubModule, id } = address;
+  const collection = isSubModule ? 'app_submodules' : 'app_modules';
   const [query, retry] = useSignedInQuery(
     authProvider,
-    () =>
-      FirebaseRepository.getModuleDocumentFuture(
-        isSubModule ? 'app_submodules' : 'app_modules',
-        id,
-      ),
-    [isSubModule, id],
+    () => FirebaseRepository.getModuleFuture(collection, id),
+    [collection, id],
+    Kept.module(collection, id),
   );
-  const builder = (outcome: Outcome<StoreDocument | null>, waiting: boolean) => {
-    if (outcome.kind === 'documents') return <Opening address={address} document={outcome.value} />;
+  const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
+    if (outcome.kind === 'documents') {
+      return <Opening address={address} document={outcome.value[0] ?? null} />;
+    }
     if (outcome.kind === 'none') {
       return (
         <Frame appBar={null}>
@@ -227,7 +237,7 @@ function Opening({
   useEffect(() => {
     if (module === null) {
       goHome(navigation);
-      notice.value = NOT_FOUND;
+      tell(NOT_FOUND);
     } else {
       navigation.setParams({ argument: new ModuleArgument(module, address.isSubModule) });
     }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, renderInStack } from '../../test/screens';
 import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { Kept, keptCopy } from '../services/keptCopy';
 import { ModulesPage } from './modulesPage';
 
 const mockSignIn = jest.fn<Promise<unknown>, []>();
@@ -83,4 +84,38 @@ test('an empty guide gives the heading, an empty list and the banner slot, no me
   expect(screen.getByTestId('modules-list')).toBeTruthy();
   expect(screen.queryByTestId('module-card')).toBeNull();
   expect(screen.queryByTestId('error')).toBeNull();
+});
+
+describe('a return visit with a kept topic list', () => {
+  const kept = [topic('guardado', {})];
+  beforeEach(() => keptCopy().write(Kept.modules().key, kept));
+
+  test('draws the copy while the sign-in still runs, then the fresh list', async () => {
+    const signedIn = deferred<unknown>();
+    mockSignIn.mockReturnValueOnce(signedIn.promise);
+    topics.mockResolvedValue([topic('nuevo', {})]);
+    await renderInStack(ModulesPage);
+    expect(await screen.findByRole('button', { name: 'guardado' })).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(topics).not.toHaveBeenCalled();
+
+    await act(async () => signedIn.resolve({ uid: 'u1' }));
+    expect(screen.getByRole('button', { name: 'nuevo' })).toBeTruthy();
+    expect(topics).toHaveBeenCalledTimes(1);
+    expect(await keptCopy().read(Kept.modules().key)).toEqual([topic('nuevo', {})]);
+  });
+
+  test('a failed query keeps the copy under "Sin conexión…", whose "Reintentar" asks again', async () => {
+    mockSignIn.mockResolvedValue(null);
+    topics.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(kept);
+    await renderInStack(ModulesPage);
+    await screen.findByText('Sin conexión. Se muestra la copia guardada.');
+    expect(screen.getByRole('button', { name: 'guardado' })).toBeTruthy();
+    expect(screen.queryByText('Ha ocurrido un error obteniendo la información.')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(topics).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Sin conexión. Se muestra la copia guardada.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'guardado' })).toBeTruthy();
+  });
 });

@@ -2,16 +2,19 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { ModuleModel } from '../model/moduleModel';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { useBannerStep } from '../provider/ad_state_provider';
 import { AuthenticationProvider } from '../services/authenticationProvider';
 import { getAppAuth } from '../services/firebaseApp';
 import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { Kept } from '../services/keptCopy';
 import { signInShared } from '../services/session';
 import { useSignedInQuery } from '../services/useSignedInQuery';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
+import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { ModuleCardWidget } from '../widgets/moduleCardWidget';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
@@ -34,8 +37,12 @@ const renderTopic: ListRenderItem<StoreDocument> = ({ item }) => (
 const keyOf = (document: StoreDocument) => document.id;
 
 function TopicList({ documents }: { documents: StoreDocument[] }) {
-  // The cards are up: the screen they open can come now.
-  useEffect(preloadModulePage, []);
+  // The cards are up: the screen they open can come now, and the app's own
+  // files be cached for offline use, out of the first screen's way.
+  useEffect(() => {
+    preloadModulePage();
+    registerServiceWorker();
+  }, []);
   return (
     <FlatList
       testID="modules-list"
@@ -51,7 +58,10 @@ function TopicList({ documents }: { documents: StoreDocument[] }) {
   );
 }
 
-/** The topic list: signs in, then lists the topics under "Temas" above the banner slot. */
+/**
+ * The topic list: signs in, then lists the topics under "Temas" above the
+ * banner slot. A kept list is drawn at once, while the sign-in still runs.
+ */
 export function ModulesPage() {
   const currentBanner = useBannerStep((adState) => adState.bannerModulesPageAdUnitId);
   const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
@@ -63,10 +73,24 @@ export function ModulesPage() {
     authProvider,
     isLoading ? null : () => FirebaseRepository.getModulesFuture(),
     [],
+    Kept.modules(),
   );
 
-  if (isLoading) return <LoadingWidget />;
   const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
+    // A first visit, nothing kept: the loading view stands alone while signing in.
+    if (isLoading && outcome.kind === 'none') return <LoadingWidget />;
+    return (
+      <View style={styles.column}>
+        <HeadingContainerWidget title="Temas" />
+        {outcome.kind === 'documents' && outcome.stale ? (
+          <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} />
+        ) : null}
+        <View style={styles.list}>{body(outcome, waiting)}</View>
+        <BannerSlotWidget currentBanner={currentBanner} />
+      </View>
+    );
+  };
+  const body = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     switch (outcome.kind) {
       case 'none':
         return <LoadingWidget />;
@@ -80,15 +104,7 @@ export function ModulesPage() {
         return <TopicList documents={outcome.value} />;
     }
   };
-  return (
-    <View style={styles.column}>
-      <HeadingContainerWidget title="Temas" />
-      <View style={styles.list}>
-        <ResultView query={topics} builder={builder} />
-      </View>
-      <BannerSlotWidget currentBanner={currentBanner} />
-    </View>
-  );
+  return <ResultView query={topics} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { notice } from '../shared/notice';
+import { tell } from '../shared/notice';
 
 export const LINK_COPIED = 'Enlace copiado al portapapeles';
 export const LINK_NOT_COPIED = 'No se ha podido copiar el enlace';
@@ -19,9 +19,9 @@ export async function shareLink(url: string): Promise<void> {
   }
   try {
     await navigator.clipboard.writeText(url);
-    notice.value = LINK_COPIED;
+    tell(LINK_COPIED);
   } catch {
-    notice.value = LINK_NOT_COPIED;
+    tell(LINK_NOT_COPIED);
   }
 }
 

@@ -99,13 +99,10 @@ export const FirebaseRepository = {
     return run('app_contents', query(ref, where(field, '==', ownerId), limit(1)));
   },
 
-  /** One topic or sub-topic by its id, for a screen opened from its address; null if none. */
-  async getModuleDocumentFuture(
-    collectionName: ModuleCollection,
-    id: string,
-  ): Promise<StoreDocument | null> {
+  /** A topic or sub-topic by its id, for a screen opened from its address: at most one. */
+  async getModuleFuture(collectionName: ModuleCollection, id: string): Promise<StoreDocument[]> {
     const ref = doc(getFirestore(getApp()), collectionName, id);
     const snapshot = await withDeadline(collectionName, getDoc(ref));
-    return snapshot.exists() ? documentOf(snapshot) : null;
+    return snapshot.exists() ? [documentOf(snapshot)] : [];
   },
 } as const;

@@ -1,6 +1,6 @@
 import type { DependencyList } from 'react';
 
-import { usePendingQuery } from '../widgets/resultView';
+import { type Keeping, type PendingQuery, usePendingQuery } from '../widgets/resultView';
 import type { AuthenticationProvider } from './authenticationProvider';
 import { retryFailedSignIn, signInShared } from './session';
 
@@ -12,10 +12,12 @@ export function useSignedInQuery<T>(
   authProvider: AuthenticationProvider,
   start: (() => Promise<T>) | null,
   deps: DependencyList,
-): [query: Promise<T> | null, retry: () => void] {
+  keeping?: Keeping<T>,
+): [query: PendingQuery<T>, retry: () => void] {
   const [query, retryQuery] = usePendingQuery(
     start === null ? null : () => signInShared(authProvider).then(start),
     deps,
+    keeping,
   );
   const retry = () => {
     retryFailedSignIn(authProvider.auth);

@@ -109,11 +109,14 @@ export function SubModulesView({
   snapshot,
   module,
   actions,
+  notice,
 }: {
   snapshot: StoreDocument[];
   module: ModuleModel;
   /** Controls at the end of the header, level with the back control. */
   actions?: ReactNode;
+  /** Above the rows: what the reader should know about them. */
+  notice?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -148,6 +151,7 @@ export function SubModulesView({
           minHeight: frameHeight + TRAVEL,
         }}
       >
+        {notice}
         {rows.map((row) => (
           <ModuleTileWidget key={row.id} module={row} />
         ))}

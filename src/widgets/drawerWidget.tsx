@@ -1,35 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../config/settings';
 import { useAppConfig } from '../config/appConfig';
-import { LINE_AWESOME_REGULAR_GLYPHS, LineAwesomeRegular } from '../platform/lineAwesome';
+import {
+  LINE_AWESOME_REGULAR_GLYPHS,
+  LineAwesomeRegular,
+  LineAwesomeSolid,
+} from '../platform/lineAwesome';
 import { openIfHandled, requestStoreReview, shareLink } from '../platform/outsideActions';
+import { OFFLINE_ROUTE, OFFLINE_TITLE, type RootStackParamList } from '../routes';
 import { feedbackMailtoUri } from '../shared/mailto';
 import { useDrawerScope } from './drawerScope';
 
-type IconName = keyof typeof LINE_AWESOME_REGULAR_GLYPHS;
+type Row = [title: string, icon: (size: number, color: string) => ReactNode, action: () => void];
+
+function regular(name: keyof typeof LINE_AWESOME_REGULAR_GLYPHS) {
+  return function RegularIcon(size: number, color: string) {
+    return <LineAwesomeRegular name={name} size={size} color={color} />;
+  };
+}
 
 function launchEmailUrl(appName: string): Promise<void> {
   return openIfHandled(feedbackMailtoUri(appSettings().contactEmail, appName));
 }
 
-/** The home screen's side drawer: the app's emblem and name, then three actions. */
+/** The home screen's side drawer: the app's emblem and name, then its four rows. */
 export function DrawerWidget() {
   const { appName, resources } = useAppConfig();
   const drawer = useDrawerScope();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   // Start the action, don't wait for it, and close the drawer in the same turn.
-  const tap = (action: () => Promise<void>) => () => {
-    void action();
+  const tap = (action: () => void) => () => {
+    action();
     drawer.close();
   };
-  const rows: [string, IconName, () => Promise<void>][] = [
-    ['Feedback', 'comment', () => launchEmailUrl(appName)],
-    ['Compartir', 'share-square', () => shareLink(resources.storeUrl)],
-    ['Califícanos', 'star', () => requestStoreReview(resources.storeUrl)],
+  const rows: Row[] = [
+    ['Feedback', regular('comment'), () => void launchEmailUrl(appName)],
+    ['Compartir', regular('share-square'), () => void shareLink(resources.storeUrl)],
+    ['Califícanos', regular('star'), () => void requestStoreReview(resources.storeUrl)],
+    [
+      OFFLINE_TITLE,
+      (size, color) => <LineAwesomeSolid name="download" size={size} color={color} />,
+      () => navigation.push(OFFLINE_ROUTE),
+    ],
   ];
   return (
     <ScrollView contentContainerStyle={styles.list} testID="drawer">
@@ -55,11 +75,7 @@ export function DrawerWidget() {
           title={title}
           accessibilityRole="button"
           accessibilityLabel={title}
-          left={({ color, style }) => (
-            <View style={style}>
-              <LineAwesomeRegular name={icon} size={24} color={color} />
-            </View>
-          )}
+          left={({ color, style }) => <View style={style}>{icon(24, color)}</View>}
           onPress={tap(action)}
         />
       ))}

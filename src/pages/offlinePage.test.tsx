@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { deferred, renderInStack } from '../../test/screens';
+import { clearPictureCache } from '../platform/pictureCache';
+import {
+  type DownloadOptions,
+  type DownloadResult,
+  downloadGuide,
+} from '../services/guideDownload';
+import { Kept, keptCopy } from '../services/keptCopy';
+import { OfflinePage, resultText, sizeText } from './offlinePage';
+
+jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));
+jest.mock('../services/authenticationProvider', () => ({
+  AuthenticationProvider: jest.fn((auth: object) => ({
+    auth,
+    signInAnonymously: () => Promise.resolve({ uid: 'u1' }),
+  })),
+}));
+jest.mock('../services/guideDownload', () => ({ downloadGuide: jest.fn() }));
+jest.mock('../platform/pictureCache', () => ({
+  prefetchPicture: jest.fn(),
+  clearPictureCache: jest.fn(() => Promise.resolve()),
+}));
+
+const done = (result: Partial<DownloadResult>): DownloadResult => ({
+  lessons: 0,
+  failed: [],
+  picturesFailed: 0,
+  cancelled: false,
+  ...result,
+});
+
+test.each<[string, Partial<DownloadResult>, string[]]>([
+  ['all of it', { lessons: 12 }, ['Se han guardado 12 lecciones.']],
+  ['one lesson', { lessons: 1 }, ['Se han guardado 1 lección.']],
+  [
+    'with failures',
+    { lessons: 3, failed: ['Tablas', 'Listas'], picturesFailed: 2 },
+    [
+      'Se han guardado 3 lecciones.',
+      'No se ha podido descargar: Tablas, Listas.',
+      'No se han podido guardar 2 imágenes.',
+    ],
+  ],
+  [
+    'cancelled',
+    { lessons: 2, cancelled: true },
+    ['Descarga cancelada. Se han guardado 2 lecciones.'],
+  ],
+])('a download that ends %s says so', (_, result, lines) => {
+  expect(resultText(done(result))).toEqual(lines);
+});
+
+test.each([
+  [0, '0 KB'],
+  [1536, '1,5 KB'],
+  [1024 * 1024 * 2.25, '2,3 MB'],
+])('%i characters take %s', (characters, text) => {
+  expect(sizeText(characters)).toBe(text);
+});
+
+test('"Descargar" shows "N de M" and "Cancelar", then what was kept; the space used follows', async () => {
+  const finished = deferred<DownloadResult>();
+  let options: DownloadOptions | undefined;
+  jest.mocked(downloadGuide).mockImplementation((given) => {
+    options = given;
+    return finished.promise;
+  });
+  await renderInStack(OfflinePage);
+  expect(await screen.findByText('La copia guardada ocupa 0 KB.')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+  await act(async () => options!.onProgress({ done: 3, total: 10 }));
+  expect(screen.getByText('3 de 10')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+  expect(options!.cancelled()).toBe(true);
+
+  await keptCopy().write(Kept.modules().key, [{ id: 'a', data: { summary: 'x'.repeat(3000) } }]);
+  await act(async () => finished.resolve(done({ lessons: 4, cancelled: true })));
+  expect(screen.getByText('Descarga cancelada. Se han guardado 4 lecciones.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Descargar' })).toBeTruthy();
+  expect(await screen.findByText(/^La copia guardada ocupa 3,\d KB\.$/)).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Borrar la copia guardada' }));
+  expect(await screen.findByText('La copia guardada ocupa 0 KB.')).toBeTruthy();
+  expect(clearPictureCache).toHaveBeenCalled();
+  expect(await Kept.modules().read()).toBeUndefined();
+});

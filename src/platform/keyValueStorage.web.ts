@@ -1,0 +1,14 @@
+import { clear, createStore, delMany, get, setMany } from 'idb-keyval';
+
+import type { KeyValueStorage } from '../services/keptStore';
+
+// IndexedDB, not localStorage: it is asynchronous and holds far more than 5 MB.
+export function openKeyValueStorage(): KeyValueStorage {
+  const store = createStore('taldora-kept', 'records');
+  return {
+    get: (key) => get<string>(key, store),
+    setMany: (entries) => setMany(entries, store),
+    deleteMany: (keys) => delMany(keys, store),
+    clear: () => clear(store),
+  };
+}

@@ -1,0 +1,2 @@
+// The app's code ships in the binary: nothing to keep for offline use.
+export function registerServiceWorker(): void {}

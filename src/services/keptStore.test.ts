@@ -1,0 +1,143 @@
+import { memoryStorage } from '../../test/memoryStorage';
+import { DecodeError } from '../model/decodeError';
+import { ModuleModel } from '../model/moduleModel';
+import { log } from '../platform/log';
+import { OtherKindValue } from '../shared/storeCodec';
+import type { StoreDocument } from './firestoreRepository';
+import { KEPT_FORMAT, KeptStore } from './keptStore';
+
+jest.mock('../platform/log', () => ({ log: jest.fn() }));
+
+const topic = (id: string, data: Record<string, unknown>): StoreDocument => ({ id, data });
+
+function setUp(bound?: number) {
+  const storage = memoryStorage();
+  let clock = 1000;
+  const now = () => (clock += 1);
+  return { storage, store: new KeptStore(storage, bound, now) };
+}
+
+afterEach(() => jest.mocked(log).mockClear());
+
+describe('a record keeps the documents as they arrived', () => {
+  test('integers stay integers, doubles doubles, and every other kind stays itself', async () => {
+    const { storage, store } = setUp();
+    const documents = [
+      topic('a', {
+        order: 2n,
+        big: -9007199254740993n,
+        ratio: 2,
+        half: 0.5,
+        odd: Number.NaN,
+        title: 'Tablas',
+        isOnDev: false,
+        imagePath: null,
+        list: ['x', 1.5],
+        map: { $int: 'not a tag', inner: true },
+        when: new OtherKindValue('timestamp'),
+      }),
+    ];
+    await store.write('q', documents);
+    // A second store over the same device storage: what a restart sees.
+    const again = await new KeptStore(storage).read('q');
+    expect(again).toEqual(documents);
+    const [kept] = again!;
+    expect(typeof kept!.data.order).toBe('bigint');
+    expect(typeof kept!.data.ratio).toBe('number');
+    expect(ModuleModel.fromJson(kept!.data, 'a').order).toBe(2n);
+  });
+
+  test('the same decoding applies: a double "order" is still refused', async () => {
+    const { store } = setUp();
+    await store.write('q', [topic('a', { order: 2.5 }), topic('b', { order: 1n, title: {} })]);
+    const [first, second] = (await store.read('q'))!;
+    expect(() => ModuleModel.fromJson(first!.data, 'a')).toThrow(DecodeError);
+    expect(() => ModuleModel.fromJson(second!.data, 'b')).toThrow('must be a text');
+  });
+
+  test('a later outcome replaces the record', async () => {
+    const { store } = setUp();
+    await store.write('q', [topic('a', { order: 1n })]);
+    await store.write('q', []);
+    expect(await store.read('q')).toEqual([]);
+  });
+});
+
+describe('what cannot be read is ignored, logged once, and replaced', () => {
+  const record = (text: string) => async (storage: ReturnType<typeof memoryStorage>) => {
+    storage.entries.set('record:q', text);
+  };
+  test.each([
+    ['damaged JSON', record('{"v":1,"key":"q","documents":"[{"')],
+    [
+      'another format version',
+      record(JSON.stringify({ v: KEPT_FORMAT + 1, key: 'q', documents: '[]' })),
+    ],
+    [
+      'another query’s record',
+      record(JSON.stringify({ v: KEPT_FORMAT, key: 'p', documents: '[]' })),
+    ],
+    [
+      'a bad integer',
+      record(
+        JSON.stringify({
+          v: 1,
+          key: 'q',
+          documents: '[{"id":"a","data":{"order":{"$int":"2.5"}}}]',
+        }),
+      ),
+    ],
+    [
+      'an unknown tag',
+      record(
+        JSON.stringify({ v: 1, key: 'q', documents: '[{"id":"a","data":{"x":{"$date":1}}}]' }),
+      ),
+    ],
+    [
+      'a missing record',
+      async (storage: ReturnType<typeof memoryStorage>) => void storage.entries.delete('record:q'),
+    ],
+  ])('%s', async (_, spoil) => {
+    const { storage, store } = setUp();
+    await store.write('q', [topic('a', { order: 1n })]);
+    await spoil(storage);
+    const fresh = new KeptStore(storage);
+    expect(await fresh.read('q')).toBeUndefined();
+    expect(await fresh.read('q')).toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(log).mock.calls[0]![0]).toMatch(/^Kept copy of q ignored: /);
+    await fresh.write('q', [topic('b', { order: 1n })]);
+    expect((await fresh.read('q'))?.[0]?.id).toBe('b');
+  });
+
+  test('a damaged index drops every record, since none can be counted', async () => {
+    const { storage, store } = setUp();
+    await store.write('q', [topic('a', { order: 1n })]);
+    storage.entries.set('index', '{"v":1,"records":{"q":[1]}}');
+    const fresh = new KeptStore(storage);
+    expect(await fresh.read('q')).toBeUndefined();
+    expect(storage.entries.size).toBe(0);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('past the bound the least recently read records go first', async () => {
+  const body = (n: number) => [topic('a', { summary: 'x'.repeat(n) })];
+  const { storage, store } = setUp(2500);
+  await store.write('one', body(600));
+  await store.write('two', body(600));
+  await store.write('three', body(600));
+  await store.read('one'); // now "two" is the least recently read
+  await store.write('four', body(600));
+  expect(await store.read('two')).toBeUndefined();
+  expect(await store.read('one')).toBeDefined();
+  expect(await store.read('three')).toBeDefined();
+  expect(await store.read('four')).toBeDefined();
+  expect(storage.entries.has('record:two')).toBe(false);
+  expect(await store.usage()).toBeLessThanOrEqual(2500);
+  // A single record bigger than the bound is still kept: it is the one just read.
+  await store.write('huge', body(5000));
+  expect(await store.read('huge')).toBeDefined();
+  expect([...storage.entries.keys()]).toEqual(expect.arrayContaining(['record:huge', 'index']));
+  expect(storage.entries.size).toBe(2);
+});

@@ -1,0 +1,13 @@
+import type { KeyValueStorage } from '../src/services/keptStore';
+
+/** The kept copy's storage in memory, as a device would keep it. */
+export function memoryStorage(): KeyValueStorage & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    get: async (key) => entries.get(key),
+    setMany: async (pairs) => pairs.forEach(([key, value]) => entries.set(key, value)),
+    deleteMany: async (keys) => keys.forEach((key) => entries.delete(key)),
+    clear: async () => entries.clear(),
+  };
+}
