@@ -155,8 +155,8 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
     await page.getByTestId('module-card').first().waitFor();
     assert.deepEqual(await tabStops(page, 3), [
       'Open navigation menu',
+      'Buscar',
       'Introducción a HTML5',
-      'Estructura de un documento',
     ]);
     await page.getByRole('button', { name: 'Open navigation menu' }).focus();
     await page.keyboard.press('Enter');

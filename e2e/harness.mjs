@@ -58,15 +58,18 @@ function run(command, args, env) {
 }
 
 /**
- * The sample guide in the emulator, its pictures served on a port of their
- * own; `close` stops the picture server.
+ * The sample guide (or the content folder `dir`) published into the emulator
+ * by the publishing tool, its pictures served on a port of their own; `close`
+ * stops the picture server.
  */
-export async function seedSampleGuide() {
-  const pictures = await serveStatic(join(ROOT, 'content'), 0, '127.0.0.1', { spa: false });
+export async function seedSampleGuide(dir = join(ROOT, 'content')) {
+  const pictures = await serveStatic(dir, 0, '127.0.0.1', { spa: false });
   await run(join(ROOT, 'node_modules/.bin/tsx'), [
     'tools/content/cli.ts',
     'publish',
     '--emulator',
+    '--dir',
+    dir,
     '--image-base',
     pictures.url,
   ]);

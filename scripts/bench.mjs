@@ -22,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 
 import { clearStore, putDocuments, seedSampleGuide } from '../e2e/harness.mjs';
+import { writeBigGuide } from './bench-guide.mjs';
 import { launchBrowser } from './browser.mjs';
 import { answers, HOST, PORTS, PROJECT_ID, ROOT, startEmulators } from './emulators.mjs';
 import { serveStatic } from './serve.mjs';
@@ -31,6 +32,7 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const BUDGET = { initialJsKb: 250, mountedCards: 40 };
 const TARGET_FIRST_CARD_MS = 2500;
 const TARGET_RETURN_MS = 1000;
+const TARGET_KEYSTROKE_MS = 16;
 const MANY_TOPICS = 1000;
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -389,6 +391,99 @@ async function seedManyLessons() {
   );
 }
 
+const SEARCHES = [
+  'tabla',
+  'imagen',
+  'cabecera',
+  'fromulario',
+  'párrafo',
+  'lista ordenada',
+  'atributo',
+];
+
+/**
+ * The search screen on the guide in the store: the index's size on the wire,
+ * the time from "Buscar" to the first results, and from each keystroke to
+ * its results drawn.
+ */
+async function searchBench(browser, url, profile) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let indexBytes = 0;
+    const asked = new Set();
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+      if (request.postData?.includes('"collectionId":"app_search"')) asked.add(requestId);
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (asked.has(requestId)) indexBytes += encodedDataLength;
+    });
+    await page.goto(url);
+    await page.getByTestId('module-card').first().waitFor({ timeout: 60_000 });
+    if (profile !== null) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+    }
+    const began = Date.now();
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    const field = page.getByRole('searchbox', { name: 'Buscar en la guía' });
+    await field.fill('tabla');
+    await page.getByTestId('search-result').first().waitFor({ timeout: 120_000 });
+    const load = Date.now() - began;
+    const times = [];
+    for (const query of SEARCHES) {
+      await field.fill('');
+      for (const [i, character] of [...query].entries()) {
+        // From the character's input event to the results committed to the page
+        // (the first screenful; the rest come in the render after), and to the
+        // frame after that. A keystroke whose results are unchanged commits nothing.
+        await page.evaluate(() => {
+          window.__keystroke = new Promise((done) => {
+            const root = document.querySelector('[data-testid="search-page"]');
+            let start = 0;
+            let committed = null;
+            const observer = new MutationObserver(() => {
+              committed ??= performance.now() - start;
+            });
+            addEventListener(
+              'input',
+              () => {
+                start = performance.now();
+                observer.observe(root, { childList: true, subtree: true, characterData: true });
+                requestAnimationFrame(() => {
+                  observer.disconnect();
+                  done({ committed, frame: performance.now() - start });
+                });
+              },
+              { once: true, capture: true },
+            );
+          });
+        });
+        await page.keyboard.type(character);
+        const time = await page.evaluate(() => window.__keystroke);
+        // The first letter asks nothing: no results to draw.
+        if (i > 0 && time.committed !== null) times.push(time);
+        await page.waitForTimeout(30);
+      }
+    }
+    const committed = times.map((t) => t.committed);
+    return {
+      indexBytes,
+      load,
+      median: median(committed),
+      worst: Math.max(...committed),
+      frame: median(times.map((t) => t.frame)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `BENCH_ONLY=search,download` runs only those parts; every part by default. */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+const wants = (part) => ONLY === undefined || ONLY.includes(part);
+
 async function main() {
   if (!process.argv.includes('--no-build')) {
     execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
@@ -408,60 +503,113 @@ async function main() {
       `whole export JS: ${kb(exportJs(join(BUILD, '_expo')))} KB gz; ` +
         `minimal page JS: ${kb(exportJs(minimalDir))} KB gz`,
     );
-    console.log(`medians over ${LOADS} cold loads, sample guide:`);
-    for (const [name, profile] of Object.entries(PROFILES)) {
-      const home = await measure(browser, app.url, profile);
-      const bare = await measure(browser, `${minimal.url}/index.html`, profile);
+    if (wants('home')) {
+      console.log(`medians over ${LOADS} cold loads, sample guide:`);
+      for (const [name, profile] of Object.entries(PROFILES)) {
+        const home = await measure(browser, app.url, profile);
+        const bare = await measure(browser, `${minimal.url}/index.html`, profile);
+        console.log(
+          `  ${name}: home first card ${ms(home.firstCard)} ` +
+            `(${ms(home.range[0])}–${ms(home.range[1])}), ` +
+            `initial JS ${kb(home.initialJs)} KB gz in ${home.scripts} file(s); ` +
+            `minimal page ${ms(bare.firstCard)}, ${kb(bare.initialJs)} KB gz; ` +
+            `ratio ${(home.firstCard / bare.firstCard).toFixed(1)}×` +
+            (home.fontsLate > 0 ? `; fonts still loading at first card in ${home.fontsLate}` : ''),
+        );
+        if (name === 'mobile') {
+          const mark = home.firstCard <= TARGET_FIRST_CARD_MS ? 'within' : 'OVER';
+          console.log(`    first card ${mark} the ${TARGET_FIRST_CARD_MS} ms target`);
+        }
+        if (home.initialJs / 1024 > BUDGET.initialJsKb) {
+          failures.push(
+            `${name}: initial JS ${kb(home.initialJs)} KB gz > ${BUDGET.initialJsKb} KB`,
+          );
+        }
+      }
+    }
+
+    if (wants('return')) {
+      for (const [name, profile] of Object.entries(PROFILES)) {
+        const again = await returnVisit(browser, app.url, profile);
+        const mark =
+          name === 'mobile'
+            ? again <= TARGET_RETURN_MS
+              ? ' (within 1.0 s)'
+              : ' (OVER 1.0 s)'
+            : '';
+        console.log(`${name}: return visit, first card from the kept copy ${ms(again)}${mark}`);
+      }
+    }
+
+    if (wants('download')) {
+      const sampleDownload = await wholeGuideDownload(browser, app.url);
       console.log(
-        `  ${name}: home first card ${ms(home.firstCard)} ` +
-          `(${ms(home.range[0])}–${ms(home.range[1])}), ` +
-          `initial JS ${kb(home.initialJs)} KB gz in ${home.scripts} file(s); ` +
-          `minimal page ${ms(bare.firstCard)}, ${kb(bare.initialJs)} KB gz; ` +
-          `ratio ${(home.firstCard / bare.firstCard).toFixed(1)}×` +
-          (home.fontsLate > 0 ? `; fonts still loading at first card in ${home.fontsLate}` : ''),
+        `whole-guide download, sample guide: ${ms(sampleDownload.ms)}, ` +
+          `${kb(sampleDownload.bytes)} KB received ("${sampleDownload.said}")`,
       );
-      if (name === 'mobile') {
-        const mark = home.firstCard <= TARGET_FIRST_CARD_MS ? 'within' : 'OVER';
-        console.log(`    first card ${mark} the ${TARGET_FIRST_CARD_MS} ms target`);
+    }
+
+    if (wants('search')) {
+      const sampleSearch = await searchBench(browser, app.url, null);
+      console.log(
+        `search, sample guide: index ${kb(sampleSearch.indexBytes)} KB on the wire; ` +
+          `"Buscar" → first results ${ms(sampleSearch.load)}`,
+      );
+      await clearStore();
+      const bigGuide = writeBigGuide(MANY_TOPICS);
+      try {
+        const checked = execFileSync(
+          join(ROOT, 'node_modules/.bin/tsx'),
+          ['tools/content/cli.ts', 'check', '--dir', bigGuide],
+          { cwd: ROOT, encoding: 'utf8' },
+        );
+        console.log(`${MANY_TOPICS} lessons of 5 KB: ${/Search index: .*/.exec(checked)?.[0]}`);
+        (await seedSampleGuide(bigGuide)).close();
+      } finally {
+        rmSync(bigGuide, { recursive: true, force: true });
       }
-      if (home.initialJs / 1024 > BUDGET.initialJsKb) {
-        failures.push(`${name}: initial JS ${kb(home.initialJs)} KB gz > ${BUDGET.initialJsKb} KB`);
+      for (const [name, profile] of Object.entries({
+        unthrottled: null,
+        'CPU ×4': { cpuRate: 4 },
+      })) {
+        const search = await searchBench(browser, app.url, profile);
+        const mark = search.worst <= TARGET_KEYSTROKE_MS ? 'within' : 'OVER';
+        console.log(
+          `search, ${MANY_TOPICS} lessons, ${name}: index ${kb(search.indexBytes)} KB ` +
+            `as the emulator sends it (not compressed); "Buscar" → first results ${ms(search.load)}; ` +
+            `keystroke → results on the page median ${ms(search.median)}, worst ${ms(search.worst)} ` +
+            `(${mark} ${TARGET_KEYSTROKE_MS} ms), → the next frame median ${ms(search.frame)}`,
+        );
       }
     }
 
-    for (const [name, profile] of Object.entries(PROFILES)) {
-      const again = await returnVisit(browser, app.url, profile);
-      const mark =
-        name === 'mobile' ? (again <= TARGET_RETURN_MS ? ' (within 1.0 s)' : ' (OVER 1.0 s)') : '';
-      console.log(`  ${name}: return visit, first card from the kept copy ${ms(again)}${mark}`);
-    }
-    const sampleDownload = await wholeGuideDownload(browser, app.url);
-    console.log(
-      `whole-guide download, sample guide: ${ms(sampleDownload.ms)}, ` +
-        `${kb(sampleDownload.bytes)} KB received ("${sampleDownload.said}")`,
-    );
-
-    const many = await manyTopics(browser, app.url);
-    const mounted = Math.max(...many.flatMap((r) => [r.afterLoad, r.afterScroll]));
-    console.log(
-      `${MANY_TOPICS} topics, unthrottled: first card ${ms(median(many.map((r) => r.firstCard)))}; ` +
-        `cards mounted after load ${many.map((r) => r.afterLoad).join('/')}, ` +
-        `after scrolling to the middle ${many.map((r) => r.afterScroll).join('/')} ` +
-        `(up to "Tema ${many[0].lastShown}")`,
-    );
-    if (mounted > BUDGET.mountedCards) {
-      failures.push(`${MANY_TOPICS} topics: ${mounted} cards mounted > ${BUDGET.mountedCards}`);
+    if (wants('many')) {
+      const many = await manyTopics(browser, app.url);
+      const mounted = Math.max(...many.flatMap((r) => [r.afterLoad, r.afterScroll]));
+      console.log(
+        `${MANY_TOPICS} topics, unthrottled: first card ${ms(median(many.map((r) => r.firstCard)))}; ` +
+          `cards mounted after load ${many.map((r) => r.afterLoad).join('/')}, ` +
+          `after scrolling to the middle ${many.map((r) => r.afterScroll).join('/')} ` +
+          `(up to "Tema ${many[0].lastShown}")`,
+      );
+      if (mounted > BUDGET.mountedCards) {
+        failures.push(`${MANY_TOPICS} topics: ${mounted} cards mounted > ${BUDGET.mountedCards}`);
+      }
     }
 
-    await seedManyLessons();
-    const manyDownload = await wholeGuideDownload(browser, app.url);
-    console.log(
-      `whole-guide download, ${MANY_TOPICS} topics with 5 KB lessons: ${ms(manyDownload.ms)}, ` +
-        `${kb(manyDownload.bytes)} KB received ("${manyDownload.said}")`,
-    );
+    if (wants('download')) {
+      await seedManyLessons();
+      const manyDownload = await wholeGuideDownload(browser, app.url);
+      console.log(
+        `whole-guide download, ${MANY_TOPICS} topics with 5 KB lessons: ${ms(manyDownload.ms)}, ` +
+          `${kb(manyDownload.bytes)} KB received ("${manyDownload.said}")`,
+      );
+    }
 
-    for (const line of await lessons(browser, app.url, minimalDir, minimal.url)) {
-      console.log(line);
+    if (wants('lessons')) {
+      for (const line of await lessons(browser, app.url, minimalDir, minimal.url)) {
+        console.log(line);
+      }
     }
   } finally {
     await browser.close();
@@ -474,7 +622,7 @@ async function main() {
     } else {
       // Leave running emulators holding the sample guide, as found.
       await clearStore()
-        .then(seedSampleGuide)
+        .then(() => seedSampleGuide())
         .then((sample) => sample.close())
         .catch((error) => console.log(`could not reseed the emulators: ${error.message}`));
     }

@@ -5,6 +5,7 @@ import {
   MODULE_ROUTE,
   MODULES_ROUTE,
   OFFLINE_ROUTE,
+  SEARCH_ROUTE,
   type ModuleAddress,
   type ModuleRouteParams,
   type RootStackParamList,
@@ -12,7 +13,7 @@ import {
 
 // One path per screen: "/" for the home screen, "/module/<id>" for a topic
 // and "/submodule/<id>" for a sub-topic (whose lesson is its screen too),
-// "/offline" for the download of the whole guide.
+// "/offline" for the download of the whole guide, "/search" for the search.
 const MODULE_SEGMENT = 'module';
 const SUB_MODULE_SEGMENT = 'submodule';
 
@@ -47,8 +48,9 @@ type State = PartialState<NavigationState<RootStackParamList>>;
 
 /** The stack an address opens: the home screen, with the named screen on top of it. */
 export function stateFromPath(path: string): State {
-  if (`/${segmentsOf(path).join('/')}` === OFFLINE_ROUTE) {
-    return { index: 1, routes: [{ name: 'home' }, { name: OFFLINE_ROUTE }] };
+  const plain = `/${segmentsOf(path).join('/')}`;
+  if (plain === OFFLINE_ROUTE || plain === SEARCH_ROUTE) {
+    return { index: 1, routes: [{ name: 'home' }, { name: plain }] };
   }
   const address = moduleAddressOf(path);
   if (address === null) {
@@ -71,7 +73,7 @@ export function pathFromState(state: AnyState): string {
         : params?.address;
     if (address !== undefined) return pathOfModule(address);
   }
-  if (route?.name === OFFLINE_ROUTE) return OFFLINE_ROUTE;
+  if (route?.name === OFFLINE_ROUTE || route?.name === SEARCH_ROUTE) return route.name;
   return route?.name === MODULES_ROUTE ? '/modules' : '/';
 }
 

@@ -10,6 +10,7 @@ import { ModulePageRoute } from './pages/modulePageRoute';
 import { linking } from './linking';
 import { ModulesPage } from './pages/modulesPage';
 import { OfflinePageRoute } from './pages/offlinePageRoute';
+import { SearchPageRoute } from './pages/searchPageRoute';
 import { MaterialIcon } from './platform/materialIcon';
 import { NoticeSnackbarWidget } from './widgets/noticeSnackbarWidget';
 import {
@@ -19,6 +20,8 @@ import {
   OFFLINE_ROUTE,
   OFFLINE_TITLE,
   type RootStackParamList,
+  SEARCH_ROUTE,
+  SEARCH_TITLE,
 } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,6 +61,11 @@ export function MainApp() {
           >
             <Stack.Screen name="home" component={MainPage} options={{ title: appName }} />
             <Stack.Screen name={MODULES_ROUTE} component={ModulesPage} />
+            <Stack.Screen
+              name={SEARCH_ROUTE}
+              component={SearchPageRoute}
+              options={{ title: SEARCH_TITLE }}
+            />
             <Stack.Screen
               name={OFFLINE_ROUTE}
               component={OfflinePageRoute}

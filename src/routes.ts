@@ -6,6 +6,10 @@ export const MODULE_ROUTE = '/module';
 export const OFFLINE_ROUTE = '/offline';
 /** That screen's title, and the drawer row that opens it. */
 export const OFFLINE_TITLE = 'Leer sin conexión';
+/** The whole guide searched. */
+export const SEARCH_ROUTE = '/search';
+/** The home screen's action that opens it, and its tab's title. */
+export const SEARCH_TITLE = 'Buscar';
 
 /** A topic or sub-topic as an address names it: which of the two, and its document id. */
 export type ModuleAddress = Readonly<{ isSubModule: boolean; id: string }>;
@@ -23,4 +27,5 @@ export type RootStackParamList = {
   [MODULES_ROUTE]: undefined;
   [MODULE_ROUTE]: ModuleRouteParams | undefined;
   [OFFLINE_ROUTE]: undefined;
+  [SEARCH_ROUTE]: undefined;
 };

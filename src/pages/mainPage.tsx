@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -6,6 +8,8 @@ import { Appbar } from 'react-native-paper';
 import { useAppConfig } from '../config/appConfig';
 import { AppTheme } from '../shared/appTheme';
 import { unreachableWhen, useDrawerFocus } from '../platform/drawerFocus';
+import { LineAwesomeSolid } from '../platform/lineAwesome';
+import { type RootStackParamList, SEARCH_ROUTE, SEARCH_TITLE } from '../routes';
 import { cssColor } from '../shared/color';
 import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { AppBarWidget } from '../widgets/appBarWidget';
@@ -16,6 +20,7 @@ import { ModulesPage } from './modulesPage';
 /** The home frame: app bar with the app's name and the drawer, over the topic list. */
 export function MainPage() {
   const { appName } = useAppConfig();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [open, setOpen] = useState(false);
   const scope = useMemo(() => ({ close: () => setOpen(false) }), []);
   const menuRef = useRef<View>(null);
@@ -58,6 +63,17 @@ export function MainPage() {
                 {...ENGLISH_LABEL}
                 accessibilityState={{ expanded: open }}
                 onPress={() => setOpen(true)}
+              />
+            }
+            actions={
+              <Appbar.Action
+                icon={({ size, color }) => (
+                  <LineAwesomeSolid name="search" size={size} color={color} />
+                )}
+                color="#FFFFFF"
+                containerColor="transparent"
+                accessibilityLabel={SEARCH_TITLE}
+                onPress={() => navigation.push(SEARCH_ROUTE)}
               />
             }
           />

@@ -21,6 +21,7 @@ import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { type Outcome, ResultView } from '../widgets/resultView';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
 import { preloadModulePage } from './modulePageRoute';
+import { preloadSearchPage } from './searchPageRoute';
 
 // Decoded when its card is built; a bad document fails only its own item.
 function TopicItem({ document }: { document: StoreDocument }) {
@@ -41,6 +42,7 @@ function TopicList({ documents }: { documents: StoreDocument[] }) {
   // files be cached for offline use, out of the first screen's way.
   useEffect(() => {
     preloadModulePage();
+    preloadSearchPage();
     registerServiceWorker();
   }, []);
   return (

@@ -99,6 +99,12 @@ export const FirebaseRepository = {
     return run('app_contents', query(ref, where(field, '==', ownerId), limit(1)));
   },
 
+  /** The guide's search index: its shards, by ascending "order" (none when not published). */
+  getSearchIndexFuture(): Promise<StoreDocument[]> {
+    const ref = collection(getFirestore(getApp()), 'app_search');
+    return run('app_search', query(ref, orderBy('order')));
+  },
+
   /** A topic or sub-topic by its id, for a screen opened from its address: at most one. */
   async getModuleFuture(collectionName: ModuleCollection, id: string): Promise<StoreDocument[]> {
     const ref = doc(getFirestore(getApp()), collectionName, id);

@@ -43,4 +43,5 @@ export const Kept = {
   content: (field: OwnerField, ownerId: string) => kept('app_contents', field, ownerId),
   /** One record read by its id (an addressed screen): kept as a list of at most one. */
   module: (collection: ModuleCollection, id: string) => kept(collection, '__name__', id),
+  searchIndex: () => kept('app_search'),
 } as const;

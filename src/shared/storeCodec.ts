@@ -40,7 +40,19 @@ function encodeValue(value: unknown): Encoded {
   return { $other: typeof value };
 }
 
-function encodeFields(fields: Readonly<Record<string, unknown>>): Record<string, Encoded> {
+/** A document's fields as plain JSON, every kind told apart. */
+export type EncodedFields = Record<string, Encoded>;
+
+export function encodeFieldMap(fields: Readonly<Record<string, unknown>>): EncodedFields {
+  return encodeFields(fields);
+}
+
+/** The fields `encodeFieldMap` wrote; throws on anything else. */
+export function decodeFieldMap(encoded: unknown): FieldMap {
+  return decodeFields(encoded);
+}
+
+function encodeFields(fields: Readonly<Record<string, unknown>>): EncodedFields {
   return Object.fromEntries(
     Object.entries(fields).map(([key, value]) => [key, encodeValue(value)]),
   );

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 
 import { DEV_IMAGE_BASE, run } from '../../tools/content/cli';
 import { loadContent } from '../../tools/content/load';
+import { lessonText, searchEntries, searchShards } from '../../tools/content/searchIndex';
+import { searchEntriesOf } from '../../src/services/guideSearch';
+import { decodeFieldMap } from '../../src/shared/storeCodec';
 import { ModuleModel } from '../../src/model/moduleModel';
 import { AuthenticationProvider } from '../../src/services/authenticationProvider';
 import { getAppAuth, initializeFirebase } from '../../src/services/firebaseApp';
@@ -183,6 +186,78 @@ describe('checking a content folder', () => {
   });
 });
 
+describe('the search index', () => {
+  const lesson = (owner: Record<string, string>, content: string) => ({ ...owner, content });
+  // A topic with a lesson; one with sub-topics two levels deep; a withdrawn one and one in
+  // development, each with a sub-topic of its own.
+  const guide = () =>
+    folder({
+      'app_modules/uno.json': { title: 'Uno', order: 2, imagePath: 'https://img.example/1.png' },
+      'app_modules/dos.json': { title: 'Dos', order: 1 },
+      'app_modules/viejo.json': { title: 'Viejo', order: 3, isActive: false },
+      'app_modules/nuevo.json': { title: 'Nuevo', order: 4, isOnDev: true },
+      'app_submodules/dos-a.json': { title: 'Dos A', order: 1, parentModuleId: 'dos' },
+      'app_submodules/dos-a-i.json': { title: 'Dos A i', order: 1, parentModuleId: 'dos-a' },
+      'app_submodules/viejo-a.json': { title: 'Viejo A', order: 1, parentModuleId: 'viejo' },
+      'app_submodules/nuevo-a.json': { title: 'Nuevo A', order: 1, parentModuleId: 'nuevo' },
+      'app_contents/uno.json': lesson(
+        { moduleId: 'uno' },
+        '<h1>Uno</h1><p>Un <b>párrafo</b> &amp; más.</p>' +
+          '<pre class="code-example"><span class="code-tag">&lt;p&gt;</span><span class="code-text">Hola</span></pre>' +
+          '<style>.x { color: red }</style>',
+      ),
+      'app_contents/dos-a-i.json': lesson({ subModuleId: 'dos-a-i' }, '<h2 id="t">Fin</h2>'),
+    });
+
+  test('holds every topic and sub-topic a reader can open, in the order shown, nothing else', () => {
+    const entries = searchEntries(loadContent(guide()), 'https://cdn.example');
+    expect(entries.map((e) => [e.id, e.sub, e.path.join(' › ')])).toEqual([
+      ['dos', false, ''],
+      ['dos-a', true, 'Dos'],
+      ['dos-a-i', true, 'Dos › Dos A'],
+      ['uno', false, ''],
+    ]);
+    const uno = entries.find((e) => e.id === 'uno')!;
+    // The record's own fields, decoded as a card decodes them.
+    expect(ModuleModel.fromJson(decodeFieldMap(uno.fields), 'uno')).toMatchObject({
+      title: 'Uno',
+      order: 2n,
+      imagePath: 'https://img.example/1.png',
+    });
+    expect(uno.headings).toEqual(['Uno']);
+    expect(uno.text).toBe('Uno Un párrafo & más. <p>Hola');
+    expect(entries.find((e) => e.id === 'dos-a-i')!.headings).toEqual(['Fin']);
+  });
+
+  test.each([
+    ['<p>uno</p><p>dos</p>', 'uno dos'],
+    ['<ul><li>a</li><li>b</li></ul>', 'a b'],
+    ['<p>x<script>alert(1)</script>y<!-- nota --></p>', 'xy'],
+    ['<p>em<em>pa</em>lme</p>', 'empalme'],
+  ])('the text of %s is "%s"', (html, text) => {
+    expect(lessonText(html).text).toBe(text);
+  });
+
+  test('is cut into shards under the limit, never inside a character, that rejoin whole', () => {
+    const entries = searchEntries(loadContent(SAMPLE), DEV_IMAGE_BASE);
+    const { shards, bytes } = searchShards(entries, 1000);
+    expect(shards.length).toBe(Math.ceil(bytes / 1000));
+    for (const shard of shards)
+      expect(Buffer.byteLength(shard.fields.part)).toBeLessThanOrEqual(1000);
+    expect(new Set(shards.map((s) => s.fields.build)).size).toBe(1);
+    const documents = shards.map((s) => ({
+      id: s.id,
+      data: {
+        ...s.fields,
+        order: BigInt(s.fields.order),
+        version: BigInt(s.fields.version),
+        count: BigInt(s.fields.count),
+      },
+    }));
+    expect(searchEntriesOf(documents)).toEqual(JSON.parse(JSON.stringify(entries)));
+  });
+});
+
 describe('publishing into the emulator', () => {
   const out: string[] = [];
   const say = (line: string) => out.push(line);
@@ -253,6 +328,27 @@ describe('publishing into the emulator', () => {
     );
     const deep = await FirebaseRepository.getSubModulesFuture('listas-anidadas');
     expect(deep.map((d) => d.id)).toEqual(['anidadas-mixtas']);
+  });
+
+  test('a republished index replaces the old one, shards and all, and the app reads it', async () => {
+    // 300 topics with 6.8 KB lessons (two bytes to a ñ or ú): an index of three shards.
+    const files: Record<string, unknown> = {};
+    for (let i = 0; i < 300; i += 1) {
+      files[`app_modules/t${i}.json`] = { title: `Tema ${i}`, order: i };
+      files[`app_contents/t${i}.json`] = {
+        moduleId: `t${i}`,
+        content: `<p>${'ñandú '.repeat(850)}</p>`,
+      };
+    }
+    await expect(run(['publish', '--emulator', '--dir', folder(files)], say, say)).resolves.toBe(0);
+    expect(out).toContain('  app_search: 3 written, 0 removed');
+    expect(searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())).toHaveLength(300);
+
+    out.length = 0;
+    await expect(run(['publish', '--emulator', '--dir', SAMPLE], say, say)).resolves.toBe(0);
+    expect(out).toContain('  app_search: 1 written, 2 removed');
+    const entries = searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())!;
+    expect(entries.map((e) => e.id)).toContain('anidadas-mixtas');
   });
 
   test("production needs an address for the content folder's own pictures", async () => {

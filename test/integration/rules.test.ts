@@ -20,7 +20,7 @@ import firebaseJson from '../../firebase.json';
 import { PROJECT_ID } from './emulator';
 
 const ROOT = join(__dirname, '../..');
-const CONTENT = ['app_modules', 'app_submodules', 'app_contents'];
+const CONTENT = ['app_modules', 'app_submodules', 'app_contents', 'app_search'];
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {

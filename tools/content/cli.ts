@@ -7,6 +7,7 @@ import { settings } from '../../app.config';
 import firebaseJson from '../../firebase.json';
 import { loadContent, localPictures, type Problem } from './load';
 import { publish, type Target } from './publish';
+import { searchEntries, searchShards } from './searchIndex';
 
 const ROOT = resolve(__dirname, '../..');
 // Read through a plain reference: this runs in Node, not in the app bundle.
@@ -23,6 +24,8 @@ function option(args: string[], name: string): string | undefined {
   if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
   return value;
 }
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 function describe(problem: Problem): string {
   return `  ${problem.file}${problem.field === undefined ? '' : `: "${problem.field}"`}: ${problem.message}`;
@@ -42,7 +45,16 @@ export async function run(args: string[], out = console.log, err = console.error
     return 1;
   }
   out(`${content.documents.length} documents in ${dir} are valid.`);
-  if (command === 'check') return 0;
+  content.warnings.forEach((w) => out(`warning: ${describe(w)}`));
+  if (command === 'check') {
+    const entries = searchEntries(content, DEV_IMAGE_BASE);
+    const { shards, bytes, gzipped } = searchShards(entries);
+    out(
+      `Search index: ${entries.length} entries, ${kb(bytes)} KB (${kb(gzipped)} KB gzipped) ` +
+        `in ${shards.length} shard${shards.length === 1 ? '' : 's'}.`,
+    );
+    return 0;
+  }
 
   let target: Target;
   const projectId = option(args, '--project');

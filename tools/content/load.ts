@@ -44,7 +44,13 @@ export type ContentDocument = {
   fields: Record<string, JsonValue>;
 };
 export type Problem = { file: string; field?: string; message: string };
-export type LoadedContent = { documents: ContentDocument[]; problems: Problem[]; root: string };
+/** `problems` stop a publication; `warnings` are told and do not. */
+export type LoadedContent = {
+  documents: ContentDocument[];
+  problems: Problem[];
+  warnings: Problem[];
+  root: string;
+};
 
 // A conservative id: safe in a path, a URL and a file name.
 const ID = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
@@ -61,6 +67,7 @@ function asStoreFields(fields: Record<string, JsonValue>): Record<string, unknow
 export function loadContent(root: string): LoadedContent {
   const documents: ContentDocument[] = [];
   const problems: Problem[] = [];
+  const warnings: Problem[] = [];
   // Documents that exist but failed their own check: links to them are not reported again.
   const broken = new Set<string>();
   const name = (path: string) => relative(process.cwd(), path) || path;
@@ -69,7 +76,7 @@ export function loadContent(root: string): LoadedContent {
 
   if (!existsSync(root) || !statSync(root).isDirectory()) {
     problem(root, 'is not a folder');
-    return { documents, problems, root };
+    return { documents, problems, warnings, root };
   }
   for (const entry of readdirSync(root)) {
     const path = join(root, entry);
@@ -143,7 +150,7 @@ export function loadContent(root: string): LoadedContent {
   }
 
   checkLinks(documents, broken, root, problem);
-  return { documents, problems, root };
+  return { documents, problems, warnings, root };
 }
 
 function checkLinks(

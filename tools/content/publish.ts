@@ -3,6 +3,7 @@ import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app
 import { type Firestore, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
 
 import { COLLECTIONS, type LoadedContent, publishedFields } from './load';
+import { SEARCH_COLLECTION, searchEntries, searchShards } from './searchIndex';
 
 export type Target =
   { kind: 'emulator'; projectId: string; host: string } | { kind: 'project'; projectId: string };
@@ -10,6 +11,9 @@ export type Target =
 export type PublishReport = Record<string, { written: number; removed: number }>;
 
 const BATCH_LIMIT = 500;
+// A commit request has a size limit too (10 MiB in production, less in the
+// emulator): index shards of up to 1 MB each go a few to a batch.
+const BATCH_BYTES = 3_000_000;
 // Read through a plain reference: this runs in Node, not in the app bundle.
 const env = process.env;
 
@@ -35,7 +39,10 @@ async function openStore(target: Target): Promise<{ db: Firestore; close: () => 
   return { db: getFirestore(app), close: () => deleteApp(app) };
 }
 
-/** Writes every document and removes the ones the folder no longer has. */
+/**
+ * Writes every document and the guide's search index, and removes the
+ * documents and index shards the folder no longer has.
+ */
 export async function publish(
   content: LoadedContent,
   target: Target,
@@ -48,14 +55,17 @@ export async function publish(
     const batches: WriteBatch[] = [];
     let batch = db.batch();
     let ops = 0;
-    const add = (write: (b: WriteBatch) => void) => {
-      if (ops === BATCH_LIMIT) {
+    let bytes = 0;
+    const add = (write: (b: WriteBatch) => void, size = 0) => {
+      if (ops === BATCH_LIMIT || (ops > 0 && bytes + size > BATCH_BYTES)) {
         batches.push(batch);
         batch = db.batch();
         ops = 0;
+        bytes = 0;
       }
       write(batch);
       ops += 1;
+      bytes += size;
     };
     for (const collection of COLLECTIONS) {
       const wanted = content.documents.filter((d) => d.collection === collection);
@@ -63,11 +73,28 @@ export async function publish(
       const existing = await db.collection(collection).listDocuments();
       const stale = existing.filter((ref) => !keep.has(ref.id));
       stale.forEach((ref) => add((b) => b.delete(ref)));
-      wanted.forEach((doc) =>
-        add((b) => b.set(db.collection(collection).doc(doc.id), publishedFields(doc, imageBase))),
-      );
+      wanted.forEach((doc) => {
+        const fields = publishedFields(doc, imageBase);
+        add(
+          (b) => b.set(db.collection(collection).doc(doc.id), fields),
+          JSON.stringify(fields).length,
+        );
+      });
       report[collection] = { written: wanted.length, removed: stale.length };
     }
+    const { shards } = searchShards(searchEntries(content, imageBase));
+    const keep = new Set(shards.map((shard) => shard.id));
+    const oldShards = (await db.collection(SEARCH_COLLECTION).listDocuments()).filter(
+      (ref) => !keep.has(ref.id),
+    );
+    oldShards.forEach((ref) => add((b) => b.delete(ref)));
+    shards.forEach((shard) =>
+      add(
+        (b) => b.set(db.collection(SEARCH_COLLECTION).doc(shard.id), shard.fields),
+        Buffer.byteLength(shard.fields.part),
+      ),
+    );
+    report[SEARCH_COLLECTION] = { written: shards.length, removed: oldShards.length };
     batches.push(batch);
     for (const b of batches) await b.commit();
     return report;

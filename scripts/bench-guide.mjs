@@ -1,0 +1,102 @@
+// A generated guide for the bench: topics with lessons of made-up prose.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT } from './emulators.mjs';
+
+// A guide's prose: words of the sample guide and made-up ones, drawn with a
+// Zipf-like skew, so that the text is as varied (and compresses) like a real one.
+export function proseMaker() {
+  const lessonsDir = join(ROOT, 'content/app_contents');
+  const words = new Set();
+  for (const file of readdirSync(lessonsDir).filter((f) => f.endsWith('.html'))) {
+    const text = readFileSync(join(lessonsDir, file), 'utf8').replace(/<[^>]*>|&[a-z]+;/g, ' ');
+    for (const word of text.toLowerCase().match(/\p{L}{3,}/gu) ?? []) words.add(word);
+  }
+  const syllables = [
+    'ta',
+    'bla',
+    'co',
+    'di',
+    'ca',
+    'ce',
+    'ra',
+    'fi',
+    'me',
+    'no',
+    'pa',
+    'se',
+    'te',
+    'vi',
+    'do',
+    'lu',
+    'ma',
+    'ri',
+    'sa',
+    'to',
+    'ne',
+    'que',
+    'ción',
+    'men',
+    'tra',
+    'pre',
+    'for',
+    'mu',
+    'li',
+    'ar',
+    'es',
+    'in',
+    'ño',
+    'gú',
+    'él',
+  ];
+  let seed = 12345;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const vocabulary = [...words];
+  while (vocabulary.length < 15000) {
+    let word = '';
+    for (let n = 2 + Math.floor(random() * 3); n > 0; n -= 1) {
+      word += syllables[Math.floor(random() * syllables.length)];
+    }
+    vocabulary.push(word);
+  }
+  const word = () => vocabulary[Math.floor(random() ** 2.5 * vocabulary.length)];
+  return (characters) => {
+    const sentences = [];
+    for (let size = 0; size < characters;) {
+      const sentence = Array.from({ length: 8 + Math.floor(random() * 12) }, word).join(' ');
+      sentences.push(sentence[0].toUpperCase() + sentence.slice(1) + '.');
+      size += sentence.length + 2;
+    }
+    return sentences;
+  };
+}
+
+/** A content folder of `topics` topics, each with a lesson of about 5 KB of text. */
+export function writeBigGuide(topics) {
+  const dir = mkdtempSync(join(tmpdir(), 'taldora-guide-'));
+  const prose = proseMaker();
+  mkdirSync(join(dir, 'app_modules'));
+  mkdirSync(join(dir, 'app_contents'));
+  for (let i = 0; i < topics; i += 1) {
+    const id = `tema-${String(i).padStart(4, '0')}`;
+    const [title, ...rest] = prose(5000);
+    writeFileSync(
+      join(dir, 'app_modules', `${id}.json`),
+      JSON.stringify({
+        title: title.split(' ').slice(0, 3).join(' '),
+        order: i + 1,
+        summary: rest[0],
+      }),
+    );
+    const html = rest
+      .map((sentence, n) =>
+        n % 6 === 0 ? `<h2>${sentence.slice(0, 40)}</h2>` : `<p>${sentence}</p>`,
+      )
+      .join('\n');
+    writeFileSync(join(dir, 'app_contents', `${id}.json`), JSON.stringify({ moduleId: id }));
+    writeFileSync(join(dir, 'app_contents', `${id}.html`), html);
+  }
+  return dir;
+}

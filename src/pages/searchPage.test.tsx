@@ -1,0 +1,137 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { deferred, inScopes } from '../../test/screens';
+import type { ModuleArgument } from '../arguments/moduleArgument';
+import { MODULE_ROUTE, SEARCH_ROUTE } from '../routes';
+import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { SEARCH_FORMAT } from '../shared/searchFormat';
+import { encodeFieldMap } from '../shared/storeCodec';
+import { SearchPage } from './searchPage';
+
+let mockAuth = {};
+jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => mockAuth }));
+jest.mock('../services/authenticationProvider', () => ({
+  AuthenticationProvider: jest.fn((auth: object) => ({
+    auth,
+    signInAnonymously: () => Promise.resolve({ uid: 'u1' }),
+  })),
+}));
+
+const payload = JSON.stringify({
+  v: SEARCH_FORMAT,
+  entries: [
+    {
+      id: 'cabecera',
+      sub: true,
+      fields: encodeFieldMap({
+        title: 'La cabecera: head',
+        order: 2n,
+        parentModuleId: 'estructura',
+      }),
+      path: ['Estructura de un documento'],
+      headings: [],
+      text: 'El elemento head guarda información sobre la página.',
+    },
+  ],
+});
+const SHARDS: StoreDocument[] = [
+  {
+    id: 'shard-000',
+    data: { order: 0n, version: BigInt(SEARCH_FORMAT), count: 1n, build: 'b', part: payload },
+  },
+];
+
+const Stack = createNativeStackNavigator();
+function Home({ navigation }: { navigation: { push: (route: string) => void } }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.push(SEARCH_ROUTE)}>
+      <Text>Buscar</Text>
+    </Pressable>
+  );
+}
+function Module() {
+  const { argument } = useRoute().params as { argument: ModuleArgument };
+  return <Text>{`abierto ${argument.module.id} ${String(argument.isSubModule)}`}</Text>;
+}
+
+async function openSearch() {
+  await render(
+    inScopes(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name={SEARCH_ROUTE} component={SearchPage} />
+          <Stack.Screen name={MODULE_ROUTE} component={Module} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+}
+
+const type = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Buscar en la guía'), text);
+
+let index: jest.SpyInstance;
+beforeEach(() => {
+  mockAuth = {};
+  index = jest.spyOn(FirebaseRepository, 'getSearchIndexFuture');
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('loading, then results as the reader types; a tap opens the module screen', async () => {
+  const answer = deferred<StoreDocument[]>();
+  index.mockReturnValue(answer.promise);
+  await openSearch();
+  expect(screen.getByTestId('loading')).toBeTruthy();
+  await act(async () => answer.resolve(SHARDS));
+  await type('c');
+  expect(screen.queryByTestId('search-result')).toBeNull();
+  await type('CABE');
+  expect(await screen.findByText('La cabecera: head')).toBeTruthy();
+  expect(screen.getByText('Estructura de un documento › La cabecera: head')).toBeTruthy();
+  await type('xyz');
+  expect(screen.getByText('Sin resultados para «xyz».')).toBeTruthy();
+  await type('head');
+  await fireEvent.press(await screen.findByTestId('search-result'));
+  expect(await screen.findByText('abierto cabecera true')).toBeTruthy();
+});
+
+test('the index is fetched once per run, however often the screen opens', async () => {
+  index.mockResolvedValue(SHARDS);
+  await openSearch();
+  await type('head');
+  expect(await screen.findByText('La cabecera: head')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Buscar' }));
+  await type('head');
+  expect(await screen.findByText('La cabecera: head')).toBeTruthy();
+  expect(index).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, () => Promise<StoreDocument[]>, string]>([
+  ['no index published', () => Promise.resolve([]), 'La búsqueda no está disponible.'],
+  [
+    'an index of another format',
+    () => Promise.resolve([{ id: 's', data: { ...SHARDS[0]!.data, version: 9n } }]),
+    'La búsqueda no está disponible.',
+  ],
+  ['an index that cannot be fetched', () => Promise.reject(new Error('offline')), 'Reintentar'],
+])('%s', async (_, answer, shown) => {
+  index.mockImplementation(answer);
+  await openSearch();
+  expect(await screen.findByText(shown)).toBeTruthy();
+});
+
+test('"Reintentar" fetches the index again', async () => {
+  index.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(SHARDS);
+  await openSearch();
+  expect(await screen.findByText('Ha ocurrido un error obteniendo la información.')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  await type('head');
+  expect(await screen.findByText('La cabecera: head')).toBeTruthy();
+  expect(index).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,140 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ModuleArgument } from '../arguments/moduleArgument';
+import { MODULE_ROUTE, type RootStackParamList } from '../routes';
+import { AuthenticationProvider } from '../services/authenticationProvider';
+import { getAppAuth } from '../services/firebaseApp';
+import type { StoreDocument } from '../services/firestoreRepository';
+import {
+  fetchSearchIndexOnce,
+  type GuideIndex,
+  guideIndexOf,
+  SEARCH_KEEPING,
+  type SearchHit,
+  type SearchHits,
+} from '../services/guideSearch';
+import { useSignedInQuery } from '../services/useSignedInQuery';
+import { AppTheme } from '../shared/appTheme';
+import { cssColor } from '../shared/color';
+import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
+import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
+import { LoadingWidget } from '../widgets/loadingWidget';
+import { type Outcome, ResultView } from '../widgets/resultView';
+import { RetryButtonWidget } from '../widgets/retryButtonWidget';
+import { SearchBarWidget } from '../widgets/searchBarWidget';
+import { SearchResultWidget } from '../widgets/searchResultWidget';
+
+export const SEARCH_UNAVAILABLE = 'La búsqueda no está disponible.';
+export const noResultsFor = (query: string) => `Sin resultados para «${query}».`;
+const FIRST_SCREEN = 8;
+const NOTHING_FOUND: SearchHits = { hits: [], total: 0 };
+const moreText = (shown: number, all: number) =>
+  `Se muestran los ${shown} primeros de ${all} resultados.`;
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function Message({ text }: { text: string }) {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageText}>{text}</Text>
+    </View>
+  );
+}
+
+const keyOf = (hit: SearchHit) => `${hit.isSubModule ? 's' : 't'}:${hit.module.id}`;
+
+/** The results for `text` in the index built from `shards`. */
+function Results({ shards, text }: { shards: StoreDocument[]; text: string }) {
+  const navigation = useNavigation<Navigation>();
+  const [index, setIndex] = useState<{ of: StoreDocument[]; index: GuideIndex | null } | null>(
+    null,
+  );
+  useEffect(() => {
+    let current = true;
+    void guideIndexOf(shards).then((built) => current && setIndex({ of: shards, index: built }));
+    return () => {
+      current = false;
+    };
+  }, [shards]);
+  const ready = index !== null && index.of === shards ? index.index : undefined;
+  const found = useMemo(() => ready?.search(text) ?? NOTHING_FOUND, [ready, text]);
+  // The first screenful at once; the rest in the render after, so that a
+  // keystroke draws no more than a screen can show.
+  const later = useDeferredValue(found);
+  // Opened as its card or row opens it.
+  const open = useCallback(
+    (hit: SearchHit) =>
+      navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(hit.module, hit.isSubModule) }),
+    [navigation],
+  );
+
+  if (ready === undefined) return <LoadingWidget />;
+  if (ready === null) return <Message text={SEARCH_UNAVAILABLE} />;
+  const query = text.trim();
+  if (query.length < 2) return null;
+  const { hits, total } = found;
+  if (hits.length === 0) return <Message text={noResultsFor(query)} />;
+  // The best few, drawn as they are: a virtualised list would measure every
+  // row again at each keystroke.
+  const shown = later === found ? hits : hits.slice(0, FIRST_SCREEN);
+  return (
+    <ScrollView testID="search-results" keyboardShouldPersistTaps="handled">
+      {shown.map((hit) => (
+        <SearchResultWidget key={keyOf(hit)} hit={hit} onOpen={open} />
+      ))}
+      {total > hits.length && shown.length === hits.length ? (
+        <Text style={styles.more}>{moreText(hits.length, total)}</Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** The "/search" screen: the whole guide searched as the reader types. */
+export function SearchPage() {
+  const navigation = useNavigation<Navigation>();
+  const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
+  const [text, setText] = useState('');
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const [index, retry] = useSignedInQuery(
+    authProvider,
+    () => fetchSearchIndexOnce(authProvider.auth),
+    [],
+    SEARCH_KEEPING,
+  );
+  const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
+    if (outcome.kind === 'none') return <LoadingWidget />;
+    if (outcome.kind === 'failure') {
+      return (
+        <ErrorAppWidget message={QUERY_FAILED_MESSAGE}>
+          <RetryButtonWidget onPress={retry} waiting={waiting} />
+        </ErrorAppWidget>
+      );
+    }
+    return (
+      <>
+        {outcome.stale ? <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} /> : null}
+        <Results shards={outcome.value} text={text} />
+      </>
+    );
+  };
+  return (
+    <View style={styles.frame} testID="search-page">
+      <SearchBarWidget onChangeText={setText} onBack={goBack} />
+      <View style={styles.body}>
+        <ResultView query={index} builder={builder} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: cssColor(AppTheme.lightBG) },
+  body: { flex: 1 },
+  message: { padding: 24, alignItems: 'center' },
+  messageText: { textAlign: 'center' },
+  more: { padding: 16, textAlign: 'center', color: '#616161' },
+});

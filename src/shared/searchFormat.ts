@@ -1,0 +1,30 @@
+import type { EncodedFields } from './storeCodec';
+
+/** The layout of the published search index; another one is not read. */
+export const SEARCH_FORMAT = 1;
+
+/** One topic or sub-topic a reader can open, with what a search looks in. */
+export type SearchEntry = Readonly<{
+  id: string;
+  /** A sub-topic ("app_submodules"), not a topic. */
+  sub: boolean;
+  /** The record's own fields, for the same `fromJson` as its card or row. */
+  fields: EncodedFields;
+  /** The titles of its parents, topic first. */
+  path: readonly string[];
+  /** Its lesson's headings and whole text, without markup; empty without a lesson. */
+  headings: readonly string[];
+  text: string;
+}>;
+
+/**
+ * A document of "app_search": one piece of the index's JSON text. The pieces,
+ * in `order`, make `{ v, entries }`; all of one publication share `build`.
+ */
+export type SearchShardFields = {
+  order: number;
+  version: number;
+  count: number;
+  build: string;
+  part: string;
+};

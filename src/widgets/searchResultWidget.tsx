@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SearchHit } from '../services/guideSearch';
+import { AppTheme } from '../shared/appTheme';
+
+/**
+ * One search result: its title, where it is, and the text that matched, the
+ * match in bold. Drawn again only when its hit changes, not at every keystroke.
+ */
+export const SearchResultWidget = memo(function SearchResultWidget({
+  hit,
+  onOpen,
+}: {
+  hit: SearchHit;
+  onOpen: (hit: SearchHit) => void;
+}) {
+  const { module, path, snippet } = hit;
+  return (
+    <Pressable
+      testID="search-result"
+      accessibilityRole="button"
+      onPress={() => onOpen(hit)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.title} numberOfLines={2}>
+        {module.title}
+      </Text>
+      <Text style={styles.path} numberOfLines={1}>
+        {path}
+      </Text>
+      <Text style={styles.snippet} numberOfLines={3}>
+        {snippet.before}
+        {snippet.match === '' ? null : <Text style={styles.match}>{snippet.match}</Text>}
+        {snippet.after}
+      </Text>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+});
+
+// The toolkit's text look, without its per-text theme lookups: a row is drawn at a keystroke.
+const { paper } = AppTheme.lightThemeOrange;
+const text = { ...paper.fonts.regular, color: paper.colors.text };
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingTop: 10, backgroundColor: '#FFFFFF' },
+  pressed: { backgroundColor: '#EEEEEE' },
+  title: { ...text, fontSize: 16, fontWeight: '500' },
+  path: { ...text, fontSize: 12, color: '#616161', marginTop: 2 },
+  snippet: { ...text, fontSize: 13, lineHeight: 18, color: 'rgba(0,0,0,0.7)', marginTop: 4 },
+  match: { fontWeight: '700', color: '#000000' },
+  divider: {
+    marginTop: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.12)',
+  },
+});

@@ -1,0 +1,150 @@
+// The guide's search index, built from a checked content folder: one entry
+// per topic and sub-topic a reader can open, with the text a search looks in.
+// It is published as shards of one JSON text, each under Firestore's 1 MiB.
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+
+import type { ChildNode, Element } from 'domhandler';
+import { DomUtils, parseDocument } from 'htmlparser2';
+
+import {
+  SEARCH_FORMAT,
+  type SearchEntry,
+  type SearchShardFields,
+} from '../../src/shared/searchFormat';
+import { encodeFieldMap } from '../../src/shared/storeCodec';
+import { type ContentDocument, type JsonValue, type LoadedContent, publishedFields } from './load';
+
+export const SEARCH_COLLECTION = 'app_search';
+/** Bytes of JSON text per shard: room under the 1,048,576-byte document for its other fields. */
+export const SHARD_BYTES = 1_000_000;
+
+const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+// Their text is not the lesson's: a style sheet, a script (removed anyway), a frame's fallback.
+const SKIPPED = new Set(['style', 'script', 'template', 'iframe', 'noscript', 'svg', 'math']);
+// Elements that end a run of words: their text does not run into the next one.
+const BLOCKS =
+  /^(p|div|li|ul|ol|pre|table|tr|td|th|h[1-6]|br|hr|section|article|header|footer|nav|main|aside|figure|figcaption|blockquote|dd|dt|dl|caption|summary|details)$/;
+
+const tidy = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** A lesson's headings and its whole text, without tags, attributes or code colouring. */
+export function lessonText(html: string): { headings: string[]; text: string } {
+  const document = parseDocument(html, { decodeEntities: true });
+  const headings: string[] = [];
+  const parts: string[] = [];
+  const walk = (nodes: ChildNode[]) => {
+    for (const node of nodes) {
+      if (DomUtils.isText(node)) {
+        parts.push(node.data);
+      } else if (DomUtils.isTag(node)) {
+        const element = node as Element;
+        const name = element.name.toLowerCase();
+        if (SKIPPED.has(name)) continue;
+        if (HEADINGS.has(name)) headings.push(tidy(DomUtils.textContent(element)));
+        const block = BLOCKS.test(name);
+        if (block) parts.push(' ');
+        walk(element.children);
+        if (block) parts.push(' ');
+      }
+    }
+  };
+  walk(document.children);
+  return { headings: headings.filter((h) => h !== ''), text: tidy(parts.join('')) };
+}
+
+/** The stored fields of a document, each value as the store will hold it (integers as bigints). */
+function storeFields(fields: Record<string, JsonValue>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([key, value]) => [
+      key,
+      typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value,
+    ]),
+  );
+}
+
+/**
+ * One entry for every active topic that opens (not in development) and every
+ * sub-topic under one, in the order the guide shows them; nothing under a
+ * topic a reader cannot open.
+ */
+export function searchEntries(content: LoadedContent, imageBase: string): SearchEntry[] {
+  const of = (collection: string) => content.documents.filter((d) => d.collection === collection);
+  const byOrder = (a: ContentDocument, b: ContentDocument) =>
+    Number(a.fields.order) - Number(b.fields.order) || (a.id < b.id ? -1 : 1);
+  const lessons = new Map(
+    of('app_contents').map((lesson) => {
+      const owner = lesson.fields.moduleId ?? lesson.fields.subModuleId;
+      const field = lesson.fields.moduleId != null ? 'moduleId' : 'subModuleId';
+      return [`${field}:${String(owner)}`, String(lesson.fields.content)];
+    }),
+  );
+  const children = (parent: string) =>
+    of('app_submodules')
+      .filter((d) => d.fields.parentModuleId === parent)
+      .sort(byOrder);
+
+  const entries: SearchEntry[] = [];
+  const add = (document: ContentDocument, isSubModule: boolean, path: string[]) => {
+    const html = lessons.get(`${isSubModule ? 'subModuleId' : 'moduleId'}:${document.id}`);
+    const { headings, text } = html === undefined ? { headings: [], text: '' } : lessonText(html);
+    entries.push({
+      id: document.id,
+      sub: isSubModule,
+      fields: encodeFieldMap(storeFields(publishedFields(document, imageBase))),
+      path,
+      headings,
+      text,
+    });
+    const title = String(document.fields.title ?? '');
+    // A lesson hides any sub-topics (the check refuses them anyway).
+    if (html === undefined) {
+      for (const child of children(document.id)) add(child, true, [...path, title]);
+    }
+  };
+  for (const topic of of('app_modules').sort(byOrder)) {
+    if (topic.fields.isActive === false || topic.fields.isOnDev === true) continue;
+    add(topic, false, []);
+  }
+  return entries;
+}
+
+/** `text` cut into pieces of at most `limit` UTF-8 bytes, never inside a character. */
+function splitBytes(text: string, limit: number): string[] {
+  const parts: string[] = [];
+  let part = '';
+  let bytes = 0;
+  for (const character of text) {
+    const size = Buffer.byteLength(character);
+    if (bytes + size > limit) {
+      parts.push(part);
+      part = '';
+      bytes = 0;
+    }
+    part += character;
+    bytes += size;
+  }
+  if (part !== '' || parts.length === 0) parts.push(part);
+  return parts;
+}
+
+export type SearchShard = { id: string; fields: SearchShardFields };
+
+/** The shards of the index of `entries`, and its size. */
+export function searchShards(
+  entries: SearchEntry[],
+  limit = SHARD_BYTES,
+): { shards: SearchShard[]; bytes: number; gzipped: number } {
+  const payload = JSON.stringify({ v: SEARCH_FORMAT, entries });
+  const build = createHash('sha256').update(payload).digest('hex').slice(0, 16);
+  const parts = splitBytes(payload, limit);
+  const shards = parts.map((part, order) => ({
+    id: `shard-${String(order).padStart(3, '0')}`,
+    fields: { order, version: SEARCH_FORMAT, count: parts.length, build, part },
+  }));
+  return {
+    shards,
+    bytes: Buffer.byteLength(payload),
+    gzipped: gzipSync(payload, { level: 9 }).length,
+  };
+}
