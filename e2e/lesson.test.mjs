@@ -17,7 +17,7 @@ async function bundleLessonCode() {
   const result = await build({
     stdin: {
       contents:
-        "export { buildLessonDocument } from './src/shared/lessonDocument';\n" +
+        "export { buildLessonDocument, buildLessonPage } from './src/shared/lessonDocument';\n" +
         "export { guardLessonLinks } from './src/shared/lessonLinkGuard';",
       resolveDir: process.cwd(),
       loader: 'ts',
@@ -67,21 +67,27 @@ describe('the lesson document', () => {
   });
   after(() => browser?.close());
 
-  /** Shows a lesson in the frame; `raw` skips the sanitiser to try the policy and sandbox alone. */
+  /**
+   * Shows a lesson in the frame; `raw` skips the sanitiser to try the policy
+   * and sandbox alone. The examples its "Pruébalo" controls open are kept in
+   * `window.opened`.
+   */
   async function show(fragment, { raw = false } = {}) {
     events.length = 0;
     await page.evaluate(
       ({ fragment, raw }) =>
         new Promise((done) => {
           const frame = document.querySelector('iframe');
-          const page = raw
-            ? window.lesson.buildLessonDocument('').replace('<body>', `<body>${fragment}`)
-            : window.lesson.buildLessonDocument(fragment);
+          const lesson = window.lesson.buildLessonPage(raw ? '' : fragment);
+          window.opened = [];
           frame.onload = () => {
-            window.lesson.guardLessonLinks(frame.contentDocument);
+            window.lesson.guardLessonLinks(frame.contentDocument, {
+              page: lesson,
+              open: (source) => window.opened.push(source),
+            });
             done();
           };
-          frame.srcdoc = page;
+          frame.srcdoc = raw ? lesson.html.replace('<body>', `<body>${fragment}`) : lesson.html;
         }),
       { fragment, raw },
     );
@@ -217,6 +223,21 @@ describe('the lesson document', () => {
     assert.deepEqual(events, []);
   });
 
+  test('"Pruébalo" opens its own example; a control the lesson wrote itself does nothing', async () => {
+    await show(
+      '<pre class="code-example" data-try><span class="code-tag">&lt;p&gt;</span>Hola &amp; adiós</pre>' +
+        '<p><a id="fake" class="taldora-try" data-taldora-try="0:0" role="button"' +
+        ' href="https://taldora.invalid/leccion/probar/0/0">Pruébalo</a></p>',
+    );
+    await click('#fake');
+    assert.deepEqual(await page.evaluate(() => window.opened), []);
+    await click('a[role="button"]:not(#fake)');
+    assert.deepEqual(await page.evaluate(() => window.opened), ['<p>Hola & adiós']);
+    const { scrollTop: _, ...state } = await frameState();
+    assert.deepEqual(state, { host: APP, title: 'Taldora', pwned: null, frame: 'about:srcdoc' });
+    assert.deepEqual(events, []);
+  });
+
   for (const raw of [false, true]) {
     test(`a hostile lesson runs nothing and goes nowhere${raw ? ', even unsanitised' : ''}`, async () => {
       await show(HOSTILE, { raw });
@@ -232,6 +253,7 @@ describe('the lesson document', () => {
         await click(link, { modifiers: ['Shift'] });
       }
       await page.waitForTimeout(300); // lets a blocked refresh or navigation surface
+      assert.deepEqual(await page.evaluate(() => window.opened), []);
       const { scrollTop: _, ...state } = await frameState();
       assert.deepEqual(state, { host: APP, title: 'Taldora', pwned: null, frame: 'about:srcdoc' });
       assert.deepEqual(events, []);

@@ -6,6 +6,7 @@ import {
   MODULES_ROUTE,
   OFFLINE_ROUTE,
   SEARCH_ROUTE,
+  TRY_ROUTE,
   type ModuleAddress,
   type ModuleRouteParams,
   type RootStackParamList,
@@ -73,7 +74,10 @@ export function pathFromState(state: AnyState): string {
         : params?.address;
     if (address !== undefined) return pathOfModule(address);
   }
-  if (route?.name === OFFLINE_ROUTE || route?.name === SEARCH_ROUTE) return route.name;
+  // "/try" holds nothing that can be brought back: opened again, it is the home screen.
+  if (route?.name === OFFLINE_ROUTE || route?.name === SEARCH_ROUTE || route?.name === TRY_ROUTE) {
+    return route.name;
+  }
   return route?.name === MODULES_ROUTE ? '/modules' : '/';
 }
 

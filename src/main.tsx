@@ -11,6 +11,7 @@ import { linking } from './linking';
 import { ModulesPage } from './pages/modulesPage';
 import { OfflinePageRoute } from './pages/offlinePageRoute';
 import { SearchPageRoute } from './pages/searchPageRoute';
+import { TryPageRoute } from './pages/tryPageRoute';
 import { MaterialIcon } from './platform/materialIcon';
 import { NoticeSnackbarWidget } from './widgets/noticeSnackbarWidget';
 import {
@@ -22,6 +23,8 @@ import {
   type RootStackParamList,
   SEARCH_ROUTE,
   SEARCH_TITLE,
+  TRY_ROUTE,
+  TRY_TITLE,
 } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,6 +68,11 @@ export function MainApp() {
               name={SEARCH_ROUTE}
               component={SearchPageRoute}
               options={{ title: SEARCH_TITLE }}
+            />
+            <Stack.Screen
+              name={TRY_ROUTE}
+              component={TryPageRoute}
+              options={{ title: TRY_TITLE }}
             />
             <Stack.Screen
               name={OFFLINE_ROUTE}

@@ -10,6 +10,9 @@ export const OFFLINE_TITLE = 'Leer sin conexión';
 export const SEARCH_ROUTE = '/search';
 /** The home screen's action that opens it, and its tab's title. */
 export const SEARCH_TITLE = 'Buscar';
+/** A lesson's example, edited and run. */
+export const TRY_ROUTE = '/try';
+export const TRY_TITLE = 'Pruébalo';
 
 /** A topic or sub-topic as an address names it: which of the two, and its document id. */
 export type ModuleAddress = Readonly<{ isSubModule: boolean; id: string }>;
@@ -28,4 +31,6 @@ export type RootStackParamList = {
   [MODULE_ROUTE]: ModuleRouteParams | undefined;
   [OFFLINE_ROUTE]: undefined;
   [SEARCH_ROUTE]: undefined;
+  /** The example's source; nothing of the edits is kept, so an address cannot bring it back. */
+  [TRY_ROUTE]: { source: string } | undefined;
 };

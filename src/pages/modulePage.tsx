@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { useAppConfig } from '../config/appConfig';
 import { ContentModel } from '../model/contentModel';
 import { ModuleModel } from '../model/moduleModel';
 import { useBannerStep } from '../provider/ad_state_provider';
-import { MODULE_ROUTE, type ModuleAddress, type RootStackParamList } from '../routes';
+import { MODULE_ROUTE, type ModuleAddress, type RootStackParamList, TRY_ROUTE } from '../routes';
 import { AuthenticationProvider } from '../services/authenticationProvider';
 import { getAppAuth } from '../services/firebaseApp';
 import {
@@ -21,11 +21,13 @@ import { Kept } from '../services/keptCopy';
 import { useSignedInQuery } from '../services/useSignedInQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
+import { TRY_MARK } from '../shared/lessonDocument';
 import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { tell } from '../shared/notice';
 import type { Observable } from '../shared/observable';
 import type { Banner } from '../platform/banner';
 import { ContentView } from '../views/contentView';
+import { preloadTryPage } from './tryPageRoute';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { SubModulesView } from '../views/subModulesView';
 import { AppBarWidget } from '../widgets/appBarWidget';
@@ -61,8 +63,18 @@ function Frame({ appBar, children }: { appBar: ReactNode; children: ReactNode })
 
 // Decoded as the lesson is built; a bad document gets the error view instead.
 function Lesson({ document }: { document: StoreDocument }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const content = useMemo(() => ContentModel.fromJson(document.data, document.id), [document]);
-  return <ContentView content={content} />;
+  const tries = content.content.includes(TRY_MARK);
+  // An example to try is on screen: the editor's code can come now.
+  useEffect(() => {
+    if (tries) preloadTryPage();
+  }, [tries]);
+  const onTryExample = useCallback(
+    (source: string) => navigation.push(TRY_ROUTE, { source }),
+    [navigation],
+  );
+  return <ContentView content={content} onTryExample={onTryExample} />;
 }
 
 function SubModules({

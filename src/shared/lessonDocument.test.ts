@@ -1,4 +1,12 @@
-import { buildLessonDocument, LESSON_CSP, LESSON_STYLE_SHEET } from './lessonDocument';
+import {
+  buildLessonDocument,
+  buildLessonPage,
+  exampleAtUrl,
+  exampleOfMark,
+  LESSON_CSP,
+  LESSON_STYLE_SHEET,
+  tryUrl,
+} from './lessonDocument';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -91,6 +99,81 @@ describe('LESSON_STYLE_SHEET', () => {
   ])('%s has %s', (selector, declaration) => {
     expect(rules.find((rule) => rule.selector === selector)?.declarations).toContain(
       `${declaration} !important`,
+    );
+  });
+});
+
+describe('examples to try', () => {
+  const NONCE = '0123456789abcdef';
+  const coloured =
+    '<pre class="code-example" data-try><span class="code-tag">&lt;p</span> ' +
+    '<span class="code-property">class</span>=<span class="code-property-value">&quot;nota&quot;</span>' +
+    '<span class="code-tag">&gt;</span><span class="code-text">Hola &amp; adiós</span>' +
+    '<span class="code-tag">&lt;/p&gt;</span></pre>';
+
+  test.each<[string, string, string[]]>([
+    ['a block that is not marked', '<pre class="code-example">&lt;p&gt;</pre>', []],
+    [
+      'a marked block: its text, colouring spans gone, entities read',
+      coloured,
+      ['<p class="nota">Hola & adiós</p>'],
+    ],
+    [
+      'two marked blocks, in order',
+      '<pre data-try>uno</pre><p>x</p><pre data-try="">dos</pre>',
+      ['uno', 'dos'],
+    ],
+    ['a marked block with no text', '<pre data-try>  \n </pre>', []],
+    [
+      'a marked block holding a script as text',
+      '<pre data-try>&lt;script&gt;alert(1)&lt;/script&gt;</pre>',
+      ['<script>alert(1)</script>'],
+    ],
+  ])('%s', (_, fragment, examples) => {
+    const page = buildLessonPage(fragment, NONCE);
+    expect(page.examples).toEqual(examples);
+    const controls = page.html.match(/<a [^>]*>Pruébalo<\/a>/g) ?? [];
+    expect(controls).toHaveLength(examples.length);
+    controls.forEach((control, index) => {
+      expect(control).toContain(`data-taldora-try="${NONCE}:${index}"`);
+      expect(control).toContain(`href="${tryUrl(NONCE, index)}"`);
+    });
+    // The control's look is there only when there is a control.
+    expect(page.html.includes('.taldora-try')).toBe(examples.length > 0);
+  });
+
+  test('a lesson cannot fake a control: its own marks and classes are removed', () => {
+    const fake =
+      `<a class="taldora-try nota" data-taldora-try="${NONCE}:0" ` +
+      `href="${tryUrl(NONCE, 0)}">Pruébalo</a><pre data-try>real</pre>`;
+    const page = buildLessonPage(fake, NONCE);
+    expect(page.html).toContain(`<a class="nota" href="${tryUrl(NONCE, 0)}">Pruébalo</a>`);
+    expect(page.html.match(/data-taldora-try/g)).toHaveLength(1);
+  });
+
+  test.each<[string, string | null]>([
+    [`${NONCE}:0`, 'real'],
+    [`${NONCE}:1`, null],
+    ['ffffffffffffffff:0', null],
+    ['', null],
+  ])('the mark "%s" opens %j', (mark, example) => {
+    const page = buildLessonPage('<pre data-try>real</pre>', NONCE);
+    expect(exampleOfMark(mark, page)).toBe(example);
+  });
+
+  test.each<[string, string | null]>([
+    [tryUrl(NONCE, 0), 'real'],
+    [tryUrl('ffffffffffffffff', 0), null],
+    [`https://otro.example/leccion/probar/${NONCE}/0`, null],
+    ['https://taldora.invalid/leccion#probar', null],
+  ])('a WebView request for %s opens %j', (url, example) => {
+    const page = buildLessonPage('<pre data-try>real</pre>', NONCE);
+    expect(exampleAtUrl(url, page)).toBe(example);
+  });
+
+  test('every page names its controls differently', () => {
+    expect(buildLessonPage('<pre data-try>a</pre>').nonce).not.toBe(
+      buildLessonPage('<pre data-try>a</pre>').nonce,
     );
   });
 });

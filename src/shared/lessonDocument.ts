@@ -1,4 +1,13 @@
-import { sanitizeLesson } from './lessonSanitizer';
+import { DomUtils } from 'htmlparser2';
+import { Element, Text } from 'domhandler';
+
+import { LESSON_URL } from './linkPolicy';
+import {
+  APP_ATTRIBUTE_PREFIX,
+  APP_CLASS_PREFIX,
+  renderLesson,
+  sanitizeLessonTree,
+} from './lessonSanitizer';
 
 /** No script at all; pictures, sound and video from the web; the lesson's own inline styles. */
 export const LESSON_CSP = [
@@ -42,18 +51,98 @@ export const LESSON_STYLE_SHEET = `@layer taldora-lesson {\n${LESSON_RULES.map(
   ([selector, declarations]) => `  :where(${selector}) { ${important(declarations)} }`,
 ).join('\n')}\n}`;
 
-/** The whole page a lesson fragment is shown in, with the fragment sanitised. */
-export function buildLessonDocument(fragment: string): string {
-  return (
+export const TRY_LABEL = 'Pruébalo';
+/** The attribute a lesson marks a runnable example with: `<pre data-try>`. */
+export const TRY_MARK = 'data-try';
+const TRY_CLASS = `${APP_CLASS_PREFIX}try`;
+export const TRY_ATTRIBUTE = `${APP_ATTRIBUTE_PREFIX}-try`;
+
+// The "Pruébalo" control: a small button under its example. In the same layer
+// as the guide's rules, so the lesson's own styles cannot hide or restyle it.
+const TRY_STYLE_SHEET = `@layer taldora-lesson {
+  :where(.${TRY_CLASS}) { display: inline-block !important; margin: 6px 0 14px !important; padding: 6px 16px !important; border-radius: 16px !important; background-color: #F16529 !important; color: #FFFFFF !important; font: bold 14px/20px sans-serif !important; text-decoration: none !important; }
+}`;
+
+/** A lesson page and the runnable examples its "Pruébalo" controls stand for. */
+export type LessonPage = Readonly<{
+  html: string;
+  /** Each marked example's source, by the index its control carries. */
+  examples: readonly string[];
+  /** Names this page's controls: a lesson cannot know it, so it cannot fake one. */
+  nonce: string;
+}>;
+
+/** The address a control points at; only a WebView's request handler ever sees it. */
+export function tryUrl(nonce: string, index: number): string {
+  return `${LESSON_URL}/probar/${nonce}/${index}`;
+}
+
+/** The example a WebView request for `url` asks for, if it is one of this page's controls. */
+export function exampleAtUrl(url: string, page: LessonPage): string | null {
+  const prefix = `${LESSON_URL}/probar/`;
+  return url.startsWith(prefix) ? exampleOfMark(url.slice(prefix.length), page) : null;
+}
+
+/** The example a control's mark ("<nonce>:<index>" or "<nonce>/<index>") names, if it is this page's. */
+export function exampleOfMark(mark: string | null, page: LessonPage): string | null {
+  const [, nonce, index] = /^([0-9a-f]+)[:/](\d+)$/.exec(mark ?? '') ?? [];
+  if (nonce !== page.nonce || index === undefined) return null;
+  return page.examples[Number(index)] ?? null;
+}
+
+function newNonce(): string {
+  let nonce = '';
+  for (let i = 0; i < 4; i += 1) {
+    nonce += Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  }
+  return nonce;
+}
+
+/**
+ * The whole page a lesson fragment is shown in, with the fragment sanitised
+ * and a "Pruébalo" control after each example the lesson marks with
+ * `<pre data-try>`; that example's source is the block's text.
+ */
+export function buildLessonPage(fragment: string, nonce = newNonce()): LessonPage {
+  const tree = sanitizeLessonTree(fragment);
+  const examples: string[] = [];
+  const marked = DomUtils.findAll(
+    (element) => element.name === 'pre' && element.attribs[TRY_MARK] !== undefined,
+    tree.children,
+  );
+  for (const block of marked) {
+    const source = DomUtils.textContent(block);
+    if (source.trim() === '') continue;
+    const index = examples.push(source) - 1;
+    const control = new Element(
+      'a',
+      {
+        class: TRY_CLASS,
+        role: 'button',
+        href: tryUrl(nonce, index),
+        [TRY_ATTRIBUTE]: `${nonce}:${index}`,
+      },
+      [new Text(TRY_LABEL)],
+    );
+    DomUtils.append(block, new Element('div', {}, [control]));
+  }
+  const html =
     // The language and title are what a screen reader announces.
     '<!DOCTYPE html><html lang="es"><head>' +
     '<meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<meta http-equiv="Content-Security-Policy" content="${LESSON_CSP}">` +
     '<title>Lección</title>' +
-    `<style>\n${LESSON_STYLE_SHEET}\n</style>` +
+    `<style>\n${LESSON_STYLE_SHEET}${examples.length > 0 ? `\n${TRY_STYLE_SHEET}` : ''}\n</style>` +
     '</head><body>' +
-    sanitizeLesson(fragment) +
-    '</body></html>'
-  );
+    renderLesson(tree) +
+    '</body></html>';
+  return { html, examples, nonce };
+}
+
+/** The whole page a lesson fragment is shown in, with the fragment sanitised. */
+export function buildLessonDocument(fragment: string): string {
+  return buildLessonPage(fragment).html;
 }

@@ -1,3 +1,4 @@
+import { exampleOfMark, type LessonPage, TRY_ATTRIBUTE } from './lessonDocument';
 import { linkAction } from './linkPolicy';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -5,8 +6,12 @@ const XLINK = 'http://www.w3.org/1999/xlink';
 const guarded = new WeakSet<Document>();
 
 // Even a plain link would navigate the frame (a "#id" one to the app's own
-// address, since a srcdoc has none): every link is stopped, "#id" scrolls.
-export function guardLessonLinks(document: Document): void {
+// address, since a srcdoc has none): every link is stopped, "#id" scrolls,
+// and one of the page's own "Pruébalo" controls opens its example.
+export function guardLessonLinks(
+  document: Document,
+  tries?: Readonly<{ page: LessonPage; open: (source: string) => void }>,
+): void {
   if (guarded.has(document)) return;
   guarded.add(document);
   const onActivate = (event: MouseEvent) => {
@@ -14,6 +19,11 @@ export function guardLessonLinks(document: Document): void {
     if (!link) return;
     event.preventDefault();
     if (event.type !== 'click') return; // a middle click would open a tab
+    const example = tries ? exampleOfMark(link.getAttribute(TRY_ATTRIBUTE), tries.page) : null;
+    if (example !== null) {
+      tries!.open(example);
+      return;
+    }
     const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
     const action = linkAction(href, { target: link.getAttribute('target') });
     if (action.kind === 'scroll') scrollToFragment(document, action.id);

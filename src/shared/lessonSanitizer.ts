@@ -1,5 +1,5 @@
 import { render } from 'dom-serializer';
-import type { ChildNode, Element, ParentNode } from 'domhandler';
+import type { ChildNode, Document, Element, ParentNode } from 'domhandler';
 import { DomUtils, parseDocument } from 'htmlparser2';
 
 import { asBrowserReadsIt } from './linkPolicy';
@@ -81,10 +81,27 @@ const ATTRIBUTE_NAME = /^[a-z_:][-a-z0-9_:.]*$/i;
 
 /** A lesson fragment with every script, handler, frame source and escape route removed. */
 export function sanitizeLesson(fragment: string): string {
+  return renderLesson(sanitizeLessonTree(fragment));
+}
+
+/** The same, as a tree the app may still add its own elements to. */
+export function sanitizeLessonTree(fragment: string): Document {
   const document = parseDocument(fragment);
   cleanChildren(document, false);
+  return document;
+}
+
+export function renderLesson(document: Document): string {
   return render(document, { encodeEntities: 'utf8' });
 }
+
+/**
+ * What marks the app's own elements in a lesson (its "Pruébalo" controls):
+ * a lesson's own attributes and classes of that kind are removed, so that it
+ * can neither fake one nor dress up as one.
+ */
+export const APP_ATTRIBUTE_PREFIX = 'data-taldora';
+export const APP_CLASS_PREFIX = 'taldora-';
 
 /** True when an address, as a browser would read it, cannot run script. */
 export function isSafeUrl(value: string): boolean {
@@ -139,9 +156,15 @@ function cleanAttributes(element: Element): void {
       DROPPED_ATTRIBUTES.has(name) ||
       (URL_ATTRIBUTES.has(name) && !isSafeUrl(value)) ||
       (SRCSET_ATTRIBUTES.has(name) && !isSafeSrcset(value));
-    if (unsafe) delete element.attribs[key];
+    if (unsafe || name.startsWith(APP_ATTRIBUTE_PREFIX)) delete element.attribs[key];
     // An inline `!important` is the one thing the guide's style sheet cannot beat.
     else if (name === 'style') element.attribs[key] = value.replace(/!\s*important/gi, '');
+    else if (name === 'class') {
+      element.attribs[key] = value
+        .split(/\s+/)
+        .filter((token) => token !== '' && !token.toLowerCase().startsWith(APP_CLASS_PREFIX))
+        .join(' ');
+    }
   }
 }
 

@@ -1,23 +1,37 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { ContentModel } from '../model/contentModel';
-import { buildLessonDocument } from '../shared/lessonDocument';
+import { buildLessonPage, exampleAtUrl } from '../shared/lessonDocument';
 import { LESSON_URL, shouldStartLoad } from '../shared/linkPolicy';
 
 // Every address goes to shouldStartLoad: the default list hands the others
 // to the system before asking.
 const EVERY_ORIGIN = ['*'];
 
-const decide: NonNullable<WebViewProps['onShouldStartLoadWithRequest']> = (request) =>
-  shouldStartLoad(request);
-
 /** The lesson in the platform's WebView, with no script of its own or ours. */
-export function HtmlViewWidget({ content }: { content: ContentModel }) {
-  const source = useMemo(
-    () => ({ html: buildLessonDocument(content.content), baseUrl: LESSON_URL }),
-    [content],
+export function HtmlViewWidget({
+  content,
+  onTryExample,
+}: {
+  content: ContentModel;
+  onTryExample?: (source: string) => void;
+}) {
+  const page = useMemo(() => buildLessonPage(content.content), [content]);
+  const source = useMemo(() => ({ html: page.html, baseUrl: LESSON_URL }), [page]);
+  // A "Pruébalo" control is a link to an address only this page knows: the
+  // request is refused, and its example opened instead.
+  const decide = useCallback<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>(
+    (request) => {
+      const example = exampleAtUrl(request.url, page);
+      if (example !== null) {
+        onTryExample?.(example);
+        return false;
+      }
+      return shouldStartLoad(request);
+    },
+    [page, onTryExample],
   );
   return (
     <WebView

@@ -2,7 +2,7 @@ import { createElement, useCallback, useMemo, type SyntheticEvent } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentModel } from '../model/contentModel';
-import { buildLessonDocument } from '../shared/lessonDocument';
+import { buildLessonPage } from '../shared/lessonDocument';
 import { guardLessonLinks } from '../shared/lessonLinkGuard';
 
 // No allow-scripts: nothing of the lesson's runs, and without allow-forms,
@@ -11,16 +11,27 @@ import { guardLessonLinks } from '../shared/lessonLinkGuard';
 const SANDBOX = 'allow-same-origin';
 
 /** The lesson in a sandboxed frame; its links are handled from here. */
-export function HtmlViewWidget({ content }: { content: ContentModel }) {
-  const srcDoc = useMemo(() => buildLessonDocument(content.content), [content]);
-  const onLoad = useCallback((event: SyntheticEvent<HTMLIFrameElement>) => {
-    const document = event.currentTarget.contentDocument;
-    if (document) guardLessonLinks(document);
-  }, []);
+export function HtmlViewWidget({
+  content,
+  onTryExample,
+}: {
+  content: ContentModel;
+  onTryExample?: (source: string) => void;
+}) {
+  const page = useMemo(() => buildLessonPage(content.content), [content]);
+  const onLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) => {
+      const document = event.currentTarget.contentDocument;
+      if (document) {
+        guardLessonLinks(document, onTryExample && { page, open: onTryExample });
+      }
+    },
+    [page, onTryExample],
+  );
   return (
     <View style={styles.box} testID="lesson-view">
       {createElement('iframe', {
-        srcDoc,
+        srcDoc: page.html,
         sandbox: SANDBOX,
         title: 'Lección',
         referrerPolicy: 'no-referrer',

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEV_IMAGE_BASE, run } from '../../tools/content/cli';
-import { loadContent } from '../../tools/content/load';
+import { exampleWarnings, loadContent } from '../../tools/content/load';
 import { lessonText, searchEntries, searchShards } from '../../tools/content/searchIndex';
 import { searchEntriesOf } from '../../src/services/guideSearch';
 import { decodeFieldMap } from '../../src/shared/storeCodec';
@@ -38,8 +38,9 @@ const problems = (dir: string) =>
 
 describe('checking a content folder', () => {
   test('the sample guide is valid, with three levels of sub-topics and every code class', () => {
-    const { documents, problems: found } = loadContent(SAMPLE);
+    const { documents, problems: found, warnings } = loadContent(SAMPLE);
     expect(found).toEqual([]);
+    expect(warnings).toEqual([]);
     const lessons = documents
       .filter((d) => d.collection === 'app_contents')
       .map((d) => String(d.fields.content));
@@ -60,6 +61,13 @@ describe('checking a content folder', () => {
     );
     const depth = (id: string): number => (parents.has(id) ? 1 + depth(parents.get(id)!) : 0);
     expect(Math.max(...[...parents.keys()].map(depth))).toBeGreaterThanOrEqual(3);
+  });
+
+  test.each([
+    ['<pre data-try><span class="code-tag">&lt;p&gt;</span></pre>', 0],
+    ['<pre data-try> \n </pre><pre data-try=""><span></span></pre><pre> </pre>', 2],
+  ])('an example marked to try with no code is warned about: %s', (html, count) => {
+    expect(exampleWarnings(html)).toHaveLength(count);
   });
 
   test.each<[string, Record<string, unknown>, string | string[]]>([

@@ -3,9 +3,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join, relative } from 'node:path';
 
+import { DomUtils, parseDocument } from 'htmlparser2';
+
 import { ContentModel } from '../../src/model/contentModel';
 import { DecodeError } from '../../src/model/decodeError';
 import { ModuleModel } from '../../src/model/moduleModel';
+import { TRY_MARK } from '../../src/shared/lessonDocument';
 
 export const COLLECTIONS = ['app_modules', 'app_submodules', 'app_contents'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
@@ -150,6 +153,14 @@ export function loadContent(root: string): LoadedContent {
   }
 
   checkLinks(documents, broken, root, problem);
+  for (const doc of documents) {
+    const { content } = doc.fields;
+    if (doc.collection === 'app_contents' && typeof content === 'string') {
+      for (const message of exampleWarnings(content)) {
+        warnings.push({ file: doc.file, field: 'content', message });
+      }
+    }
+  }
   return { documents, problems, warnings, root };
 }
 
@@ -262,6 +273,17 @@ function checkLinks(
       }
     }
   }
+}
+
+/** What an author should hear about a lesson's `<pre data-try>` examples. */
+export function exampleWarnings(html: string): string[] {
+  const blocks = DomUtils.findAll(
+    (element) => element.name === 'pre' && element.attribs[TRY_MARK] !== undefined,
+    parseDocument(html).children,
+  );
+  return blocks
+    .filter((block) => DomUtils.textContent(block).trim() === '')
+    .map(() => `a "${TRY_MARK}" block has no code to try: its "Pruébalo" is left out`);
 }
 
 const pictureField = (doc: ContentDocument) =>

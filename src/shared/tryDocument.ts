@@ -1,0 +1,45 @@
+/**
+ * The learner's document may run script, but nothing of it leaves the
+ * sandbox: no request from script, no plugins, frames, workers, forms or base;
+ * pictures, sound, video, styles and fonts load as on any page.
+ */
+export const TRY_CSP = [
+  "default-src 'none'",
+  "script-src 'unsafe-inline'",
+  "style-src 'unsafe-inline' http: https: data:",
+  'img-src http: https: data: blob:',
+  'media-src http: https: data: blob:',
+  'font-src http: https: data:',
+  "connect-src 'none'",
+  "frame-src 'none'",
+  "worker-src 'none'",
+  "object-src 'none'",
+  "manifest-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+// The sandbox refuses every form submission anyway; but in Chromium a refused
+// one keeps the frame's process alive, and a later frame stuck in a loop then
+// takes every new frame down with it. Submissions are stopped before that.
+const NO_SUBMIT =
+  "addEventListener('submit', (event) => event.preventDefault(), true);" +
+  'HTMLFormElement.prototype.submit = function () {};';
+
+/**
+ * The page the learner's code is drawn in: its own head (the policy first, so
+ * that nothing of the code comes before it), then the code as the body.
+ */
+export function buildTryDocument(source: string): string {
+  return (
+    '<!DOCTYPE html><html lang="es"><head>' +
+    '<meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<meta http-equiv="Content-Security-Policy" content="${TRY_CSP}">` +
+    '<title>Resultado</title>' +
+    `<script>${NO_SUBMIT}</script>` +
+    '</head><body>' +
+    source +
+    '</body></html>'
+  );
+}

@@ -1,0 +1,37 @@
+import { createElement, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { buildTryDocument } from '../shared/tryDocument';
+
+// Scripts only: no allow-same-origin (an opaque origin, so none of the app's
+// storage, session or page), no top navigation, popups, forms or dialogs.
+const SANDBOX = 'allow-scripts';
+
+export function TryResultWidget({ source, revision }: { source: string; revision: number }) {
+  const srcDoc = useMemo(() => buildTryDocument(source), [source]);
+  return (
+    <View style={styles.box} testID="try-result">
+      {createElement('iframe', {
+        // A new frame for every drawing: one stuck in a loop is thrown away whole.
+        key: revision,
+        srcDoc,
+        sandbox: SANDBOX,
+        allow: '',
+        title: 'Resultado',
+        referrerPolicy: 'no-referrer',
+        style: frameStyle,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#FFFFFF' } });
+
+const frameStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+} as const;
