@@ -1,3 +1,1 @@
-import { main } from './src/main_html5';
-
-void main();
+import './src/start';

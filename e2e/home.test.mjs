@@ -41,11 +41,14 @@ describe('the home screen against the sample guide', () => {
   test('"Temas" heads the active topics in ascending order, ties by id, with one gap', async () => {
     const { page } = app;
     assert.ok(await page.getByText('Temas', { exact: true }).isVisible());
-    const titles = await page
+    // Each card is named by all the text it shows, in reading order.
+    const names = await page
       .getByTestId('module-card')
       .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
-    const active = TOPICS.filter((t) => t.isActive !== false).map((t) => t.title);
-    assert.deepEqual(titles, active);
+    const active = TOPICS.filter((t) => t.isActive !== false).map((t) =>
+      [t.title, t.subTitle, t.summary].filter(Boolean).join(', '),
+    );
+    assert.deepEqual(names, active);
     const gaps = page.getByTestId('module-gap');
     assert.equal(await gaps.count(), TOPICS.filter((t) => t.isActive === false).length);
     assert.equal((await gaps.first().boundingBox()).height, 4);

@@ -1,7 +1,7 @@
 // Cuts the web's WOFF2 fonts: Roboto Light for Spanish text, and each icon
 // font down to the glyphs the app draws (read from the icon sets' tables).
 //
-//   node scripts/subset-fonts.mjs          writes assets/fonts/web/
+//   node scripts/subset-fonts.mjs          writes public/fonts/
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const OUT_DIR = join(ROOT, 'assets/fonts/web');
+export const OUT_DIR = join(ROOT, 'public/fonts');
 
 // ASCII, Latin-1 letters and signs (Spanish and its neighbours), and the
 // typographic punctuation a guide's text uses.

@@ -122,8 +122,8 @@ test('topic → sub-topic → sub-sub-topic → lesson, and back, with one query
     parent === 'listas' ? [sub('nivel2')] : parent === 'nivel2' ? [sub('nivel3')] : [],
   );
   await openModule(new ModuleArgument(topic, false));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Tema nivel2' }));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Tema nivel3' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /^Tema nivel2/ }));
+  await fireEvent.press(await screen.findByRole('button', { name: /^Tema nivel3/ }));
   expect(await screen.findByTestId('lesson-view')).toBeTruthy();
   expect(content.mock.calls).toEqual([
     ['moduleId', 'listas'],
@@ -133,9 +133,9 @@ test('topic → sub-topic → sub-sub-topic → lesson, and back, with one query
   expect(subModules.mock.calls).toEqual([['listas'], ['nivel2']]);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(await screen.findByRole('button', { name: 'Tema nivel3' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: /^Tema nivel3/ })).toBeTruthy();
   await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-  expect(await screen.findByRole('button', { name: 'Tema nivel2' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: /^Tema nivel2/ })).toBeTruthy();
   // Coming back shows each screen as it was, without asking again.
   expect(content).toHaveBeenCalledTimes(3);
   expect(subModules).toHaveBeenCalledTimes(2);
@@ -147,7 +147,7 @@ test('a sub-module row opens even when it is inactive or in development', async 
     parent === 'listas' ? [sub('oculto', { isActive: false, isOnDev: true })] : [],
   );
   await openModule(new ModuleArgument(topic, false));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Tema oculto' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /^Tema oculto/ }));
   expect(await screen.findByText(NOTHING)).toBeTruthy();
   expect(content).toHaveBeenLastCalledWith('subModuleId', 'oculto');
 });

@@ -37,7 +37,7 @@ test.each([
 
   await act(async () => signedIn.resolve(user));
   expect(screen.getByText('Temas')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'html' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^html/ })).toBeTruthy();
   expect(screen.getByTestId('banner-slot')).toBeTruthy();
   expect(topics).toHaveBeenCalledTimes(1);
 });
@@ -53,7 +53,7 @@ test('a failed topic query shows the error with "Reintentar", which asks once mo
 
   await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   expect(topics).toHaveBeenCalledTimes(2);
-  expect(screen.getByRole('button', { name: 'html' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^html/ })).toBeTruthy();
   expect(screen.queryByText('Ha ocurrido un error obteniendo la información.')).toBeNull();
 });
 
@@ -95,12 +95,12 @@ describe('a return visit with a kept topic list', () => {
     mockSignIn.mockReturnValueOnce(signedIn.promise);
     topics.mockResolvedValue([topic('nuevo', {})]);
     await renderInStack(ModulesPage);
-    expect(await screen.findByRole('button', { name: 'guardado' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^guardado/ })).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(topics).not.toHaveBeenCalled();
 
     await act(async () => signedIn.resolve({ uid: 'u1' }));
-    expect(screen.getByRole('button', { name: 'nuevo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^nuevo/ })).toBeTruthy();
     expect(topics).toHaveBeenCalledTimes(1);
     expect(await keptCopy().read(Kept.modules().key)).toEqual([topic('nuevo', {})]);
   });
@@ -110,12 +110,12 @@ describe('a return visit with a kept topic list', () => {
     topics.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(kept);
     await renderInStack(ModulesPage);
     await screen.findByText('Sin conexión. Se muestra la copia guardada.');
-    expect(screen.getByRole('button', { name: 'guardado' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^guardado/ })).toBeTruthy();
     expect(screen.queryByText('Ha ocurrido un error obteniendo la información.')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(topics).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Sin conexión. Se muestra la copia guardada.')).toBeNull();
-    expect(screen.getByRole('button', { name: 'guardado' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^guardado/ })).toBeTruthy();
   });
 });

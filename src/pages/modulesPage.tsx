@@ -5,6 +5,7 @@ import { ModuleModel } from '../model/moduleModel';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { useBannerStep } from '../provider/ad_state_provider';
 import { AuthenticationProvider } from '../services/authenticationProvider';
+import { takeEarlyTopics } from '../services/earlyStart';
 import { getAppAuth } from '../services/firebaseApp';
 import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
 import { Kept } from '../services/keptCopy';
@@ -73,7 +74,8 @@ export function ModulesPage() {
   }, [authProvider]);
   const [topics, retry] = useSignedInQuery(
     authProvider,
-    isLoading ? null : () => FirebaseRepository.getModulesFuture(),
+    // The first query may be the one the web started before the app arrived.
+    isLoading ? null : () => takeEarlyTopics() ?? FirebaseRepository.getModulesFuture(),
     [],
     Kept.modules(),
   );

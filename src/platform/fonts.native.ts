@@ -23,6 +23,8 @@ const FONTS = {
  * once; only a binary built without them loads the missing ones at run time.
  */
 export function loadFonts(): Promise<void> {
-  const missing = Object.entries(FONTS).filter(([family]) => !Font.isLoaded(family));
+  const missing = Object.entries(FONTS).filter(
+    (entry): entry is [string, number] => entry[1] !== null && !Font.isLoaded(entry[0]),
+  );
   return missing.length === 0 ? Promise.resolve() : Font.loadAsync(Object.fromEntries(missing));
 }

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './iconSet';
 
 // Line Awesome ships one font file per style; each gets its own icon set,
 // holding only the glyphs the app draws.
@@ -6,9 +6,18 @@ export const LINE_AWESOME_BRANDS_FAMILY = 'LineAwesomeIcons-Brands';
 export const LINE_AWESOME_REGULAR_FAMILY = 'LineAwesomeIcons-Regular';
 export const LINE_AWESOME_SOLID_FAMILY = 'LineAwesomeIcons-Solid';
 
-export const lineAwesomeBrandsFont = require('line-awesome/dist/line-awesome/fonts/la-brands-400.ttf');
-export const lineAwesomeRegularFont = require('line-awesome/dist/line-awesome/fonts/la-regular-400.ttf');
-export const lineAwesomeSolidFont = require('line-awesome/dist/line-awesome/fonts/la-solid-900.ttf');
+// The phones' font files; the web page declares subsets of its own (public/fonts).
+const onPhones = (font: () => number): number | null =>
+  process.env.EXPO_OS === 'web' ? null : font();
+export const lineAwesomeBrandsFont = onPhones(() =>
+  require('line-awesome/dist/line-awesome/fonts/la-brands-400.ttf'),
+);
+export const lineAwesomeRegularFont = onPhones(() =>
+  require('line-awesome/dist/line-awesome/fonts/la-regular-400.ttf'),
+);
+export const lineAwesomeSolidFont = onPhones(() =>
+  require('line-awesome/dist/line-awesome/fonts/la-solid-900.ttf'),
+);
 
 export const LINE_AWESOME_BRANDS_GLYPHS = { html5: 0xf13b } as const;
 export const LINE_AWESOME_REGULAR_GLYPHS = {

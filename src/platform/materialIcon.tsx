@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './iconSet';
 
 // The Material Icons glyphs the app and Paper draw, by the names callers use:
 // Paper names its icons after Material Community Icons ('arrow-left').
@@ -14,13 +14,12 @@ export type MaterialIconName = keyof typeof MATERIAL_ICON_GLYPHS;
 
 export const MATERIAL_ICON_FAMILY = 'material';
 
-// The web gets a subset holding only the glyphs above; the phones keep the
-// full font, whose size does not matter there. The unused branch is dropped
-// from each bundle, file and all.
+// The web page declares a subset holding only the glyphs above
+// (public/fonts); the phones load the full font, whose size does not matter
+// there. The unused branch is dropped from each bundle, file and all.
 export const materialIconFont =
   process.env.EXPO_OS === 'web'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, as .ttf is
-      require('../../assets/fonts/web/MaterialIcons.woff2')
+    ? null
     : require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 const MaterialIcons = createIconSet(MATERIAL_ICON_GLYPHS, MATERIAL_ICON_FAMILY, materialIconFont);

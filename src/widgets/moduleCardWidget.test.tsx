@@ -39,7 +39,7 @@ describe('ModuleCardWidget', () => {
     ['without a picture', {}, { card: true, picture: 'picture-broken', opens: true }],
   ])('%s', async (_, fields, expected) => {
     await showCard(fields);
-    const card = screen.queryByRole('button', { name: 'Etiquetas' });
+    const card = screen.queryByRole('button', { name: /^Etiquetas/ });
     if (!expected.card) {
       expect(card).toBeNull();
       expect(screen.getByTestId('module-gap')).toBeTruthy();

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { ModuleArgument } from '../arguments/moduleArgument';
 import type { ModuleModel } from '../model/moduleModel';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { NetworkPictureWidget } from './networkPictureWidget';
+import { Picture } from '../platform/picture';
 
 const onDevPicture = require('../../assets/images/onDev.png');
 
@@ -28,7 +28,7 @@ function CardLook({ module }: { module: ModuleModel }) {
     <View style={styles.card}>
       <View style={[styles.picture, size !== PICTURE && { width: size, height: size }]}>
         {module.isOnDev ? (
-          <Image
+          <Picture
             source={onDevPicture}
             style={StyleSheet.absoluteFill}
             contentFit="scale-down"
@@ -61,6 +61,11 @@ function CardLook({ module }: { module: ModuleModel }) {
   );
 }
 
+/** All the text a card shows, in reading order (not its picture's "Loading"). */
+export function cardName(module: ModuleModel): string {
+  return [module.title, module.subtitle, module.summary].filter((text) => text !== '').join(', ');
+}
+
 /** One topic on the home list; an inactive topic leaves a 4 px gap. */
 export function ModuleCardWidget({ module }: { module: ModuleModel }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -70,7 +75,7 @@ export function ModuleCardWidget({ module }: { module: ModuleModel }) {
       <Pressable
         testID="module-card"
         accessibilityRole="button"
-        accessibilityLabel={module.title}
+        accessibilityLabel={cardName(module)}
         accessibilityState={{ disabled: module.isOnDev }}
         disabled={module.isOnDev}
         android_ripple={null}

@@ -16,7 +16,9 @@ export function ModuleTileWidget({ module }: { module: ModuleModel }) {
       <List.Item
         testID="module-tile"
         accessibilityRole="button"
-        accessibilityLabel={module.title}
+        accessibilityLabel={[module.title, module.subtitle]
+          .filter((text) => text !== '')
+          .join(', ')}
         left={({ color, style }) => (
           <View style={[style, styles.icon]}>
             <LineAwesomeSolid name="chalkboard-teacher" size={24} color={color} />

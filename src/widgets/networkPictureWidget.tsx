@@ -1,14 +1,14 @@
-import { Image, type ImageProgressEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '../platform/materialIcon';
+import { Picture, type PictureProgress } from '../platform/picture';
 import { ProgressRingWidget } from './progressRingWidget';
 
 export const BROKEN_PICTURE_COLOR = '#BDBDBD';
 
 /** Received ÷ total when the loader reports a total that still holds. */
-export function downloadFraction(progress: ImageProgressEventData | null): number | undefined {
+export function downloadFraction(progress: PictureProgress | null): number | undefined {
   if (progress === null || !(progress.total > 0) || progress.loaded > progress.total) {
     return undefined;
   }
@@ -41,7 +41,7 @@ export function NetworkPictureWidget({
   showProgress?: boolean;
   spinnerPadding?: number;
 }) {
-  const [progress, setProgress] = useState<ImageProgressEventData | null>(null);
+  const [progress, setProgress] = useState<PictureProgress | null>(null);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [aspect, setAspect] = useState<number | null>(null);
   if (uri === undefined || uri === '' || state === 'failed') return <BrokenPicture />;
@@ -51,7 +51,7 @@ export function NetworkPictureWidget({
       : [styles.fitHeight, { aspectRatio: aspect ?? 1, opacity: aspect === null ? 0 : 1 }];
   return (
     <View style={styles.box} testID="picture" accessible={false} importantForAccessibility="no">
-      <Image
+      <Picture
         source={{ uri }}
         style={sized}
         contentFit={fit === 'cover' ? 'cover' : 'contain'}

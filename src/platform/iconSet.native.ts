@@ -1,0 +1,1 @@
+export { default as createIconSet } from '@expo/vector-icons/createIconSet';

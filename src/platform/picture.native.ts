@@ -1,0 +1,1 @@
+export { Image as Picture } from 'expo-image';

@@ -1,0 +1,2 @@
+/** Starts the app: on the web, with the network work begun first. */
+export {};

@@ -1,0 +1,29 @@
+import { startEarly } from './services/earlyStart';
+
+// Dynamic import() needs the bundle loader that importing 'expo' installs;
+// this chunk must not wait for all of expo, so it installs just that. (A
+// require: its source is not for the type check.)
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+// The network first: sign-in and the topic query run while the rest of the
+// app downloads (the page preloads its chunk), then start-up goes on as on
+// the phones.
+startEarly();
+
+// This chunk may run before the page's deferred shared chunk, which the rest
+// of the app needs; deferred scripts have all run by DOMContentLoaded. (The
+// document is "interactive" both before and after them: the navigation's
+// timing tells whether the event has come.)
+function sharedChunkRan(): Promise<void> {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const pending = document.readyState === 'loading' || navigation?.domContentLoadedEventStart === 0;
+  if (!pending) return Promise.resolve();
+  return new Promise((done) =>
+    document.addEventListener('DOMContentLoaded', () => done(), { once: true }),
+  );
+}
+
+void sharedChunkRan()
+  .then(() => import('./main_html5'))
+  .then(({ main }) => main());
