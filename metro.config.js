@@ -93,3 +93,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// On the web, a module is evaluated when first used, not when the chunk that
+// holds it starts: the first frame does not pay for the rest of the app.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web' || process.env.TALDORA_INLINE_REQUIRES === '0') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};

@@ -32,6 +32,7 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const BUDGET = { initialJsKb: 250, mountedCards: 40 };
 const TARGET_FIRST_CARD_MS = 2500;
 const TARGET_RETURN_MS = 1000;
+const TARGET_FIRST_PAINT_MS = 1000;
 const TARGET_KEYSTROKE_MS = 16;
 const MANY_TOPICS = 1000;
 const VIEWPORT = { width: 412, height: 860 };
@@ -54,13 +55,27 @@ const PROFILES = {
 // topic card, the scripts fetched by then (bytes as sent, gzipped) and the
 // fonts still loading.
 function firstCardProbe() {
+  let appDrew = null;
   const done = () => {
+    // The page's own first frame is replaced when the app draws its first.
+    if (appDrew === null && document.getElementById('root')?.firstElementChild !== null) {
+      if (document.querySelector('[data-shell]') === null) appDrew = performance.now();
+    }
     const card = document.querySelector('[data-testid="module-card"]');
     if (card === null || card.getBoundingClientRect().height === 0) return false;
     requestAnimationFrame(() =>
       setTimeout(() => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
         window.__bench = {
           firstCard: performance.now(),
+          firstPaint: paint?.startTime ?? null,
+          appDrew,
+          resources: performance.getEntriesByType('resource').map((e) => ({
+            url: e.name,
+            start: e.startTime,
+            end: e.responseEnd,
+            bytes: e.encodedBodySize,
+          })),
           scripts: performance
             .getEntriesByType('resource')
             .filter((e) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name))
@@ -111,12 +126,39 @@ async function measure(browser, url, profile, loads = LOADS) {
   for (let i = 0; i < loads; i += 1) runs.push(await coldLoad(browser, url, profile));
   const jsBytes = runs.map((r) => r.scripts.reduce((sum, s) => sum + s.bytes, 0));
   return {
+    runs,
+    firstPaint: median(runs.map((r) => r.firstPaint ?? Infinity)),
     firstCard: median(runs.map((r) => r.firstCard)),
     range: [Math.min(...runs.map((r) => r.firstCard)), Math.max(...runs.map((r) => r.firstCard))],
     initialJs: median(jsBytes),
     scripts: runs[0].scripts.length,
     fontsLate: runs.filter((r) => r.fontsLoading.length > 0).length,
   };
+}
+
+/** The median run's load as a table: what was fetched when, and what was drawn when. */
+function timeline(runs) {
+  const run = [...runs].sort((a, b) => a.firstCard - b.firstCard)[Math.floor(runs.length / 2)];
+  const label = (url) => {
+    const { pathname } = new URL(url);
+    const file = pathname.split('/').pop() || pathname;
+    return file.replace(/-[0-9a-f]{32}\.js$/, '.js').replace(/\?.*$/, '');
+  };
+  const rows = run.resources
+    .filter((r) => !/\.(png|jpe?g|woff2)$/.test(r.url) || r.url.includes('/fonts/'))
+    .map((r) => [
+      r.start,
+      `${ms(r.start)} → ${ms(r.end)}  ${label(r.url)}` +
+        (r.bytes > 0 ? ` (${kb(r.bytes)} KB)` : ''),
+    ]);
+  rows.push([run.firstPaint ?? 0, `${ms(run.firstPaint ?? 0)}  first paint`]);
+  if (run.appDrew !== null)
+    rows.push([run.appDrew, `${ms(run.appDrew)}  the app's first frame replaces the page's`]);
+  rows.push([run.firstCard, `${ms(run.firstCard)}  first card drawn`]);
+  return rows
+    .sort((a, b) => a[0] - b[0])
+    .map(([, text]) => `      ${text}`)
+    .join('\n');
 }
 
 function exportJs(dir) {
@@ -581,17 +623,24 @@ async function main() {
       for (const [name, profile] of Object.entries(PROFILES)) {
         const home = await measure(browser, app.url, profile);
         const bare = await measure(browser, `${minimal.url}/index.html`, profile);
+        const ratio = home.firstCard / bare.firstCard;
+        const ratioTarget = name === 'mobile' ? 1.7 : 1.5;
         console.log(
-          `  ${name}: home first card ${ms(home.firstCard)} ` +
+          `  ${name}: home first paint ${ms(home.firstPaint)}, first card ${ms(home.firstCard)} ` +
             `(${ms(home.range[0])}–${ms(home.range[1])}), ` +
             `initial JS ${kb(home.initialJs)} KB gz in ${home.scripts} file(s); ` +
             `minimal page ${ms(bare.firstCard)}, ${kb(bare.initialJs)} KB gz; ` +
-            `ratio ${(home.firstCard / bare.firstCard).toFixed(1)}×` +
+            `ratio ${ratio.toFixed(2)}× (${ratio <= ratioTarget ? 'within' : 'OVER'} ${ratioTarget}×)` +
             (home.fontsLate > 0 ? `; fonts still loading at first card in ${home.fontsLate}` : ''),
         );
         if (name === 'mobile') {
           const mark = home.firstCard <= TARGET_FIRST_CARD_MS ? 'within' : 'OVER';
-          console.log(`    first card ${mark} the ${TARGET_FIRST_CARD_MS} ms target`);
+          const paint = home.firstPaint <= TARGET_FIRST_PAINT_MS ? 'within' : 'OVER';
+          console.log(
+            `    first card ${mark} the ${TARGET_FIRST_CARD_MS} ms target; ` +
+              `first paint ${paint} the ${TARGET_FIRST_PAINT_MS} ms target`,
+          );
+          console.log(timeline(home.runs));
         }
         if (home.initialJs / 1024 > BUDGET.initialJsKb) {
           failures.push(
