@@ -56,11 +56,12 @@ const PROFILES = {
 // fonts still loading.
 function firstCardProbe() {
   let appDrew = null;
+  let shellSeen = false;
   const done = () => {
     // The page's own first frame is replaced when the app draws its first.
-    if (appDrew === null && document.getElementById('root')?.firstElementChild !== null) {
-      if (document.querySelector('[data-shell]') === null) appDrew = performance.now();
-    }
+    const shell = document.querySelector('[data-shell]') !== null;
+    if (shell) shellSeen = true;
+    else if (shellSeen && appDrew === null) appDrew = performance.now();
     const card = document.querySelector('[data-testid="module-card"]');
     if (card === null || card.getBoundingClientRect().height === 0) return false;
     requestAnimationFrame(() =>

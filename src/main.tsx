@@ -2,7 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { useAppConfig } from './config/appConfig';
 import { MainPage } from './pages/mainPage';
@@ -32,6 +37,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Paper draws its few icons with the one icon font the app ships for it.
 const paperSettings = { icon: MaterialIcon };
 
+/**
+ * The window's insets as the first frame needs them. Without them the
+ * provider draws nothing until it has measured, a blank frame and a second
+ * pass; the web knows none (the page does not extend under a notch: no
+ * viewport-fit=cover), the phones report theirs at launch.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 /** The title of a module screen, once its record is known. */
 const moduleTitle = (params: ModuleRouteParams | undefined): string | undefined =>
   params?.argument?.module.title;
@@ -41,7 +58,7 @@ export function MainApp() {
   const { appName, resources } = useAppConfig();
   const { theme } = resources;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <PaperProvider theme={theme.paper} settings={paperSettings}>
         <NavigationContainer
           theme={theme.navigation}

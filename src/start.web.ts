@@ -1,4 +1,4 @@
-import { startEarly } from './services/earlyStart';
+import { earlyQuerySent, startEarly } from './services/earlyStart';
 
 // Dynamic import() needs the bundle loader that importing 'expo' installs;
 // this chunk must not wait for all of expo, so it installs just that. (A
@@ -24,6 +24,8 @@ function sharedChunkRan(): Promise<void> {
   );
 }
 
-void sharedChunkRan()
+// The app's first tasks are long; the topic query goes out before them, unless
+// the sign-in keeps it waiting for more than a second.
+void Promise.all([sharedChunkRan(), earlyQuerySent(1000)])
   .then(() => import('./main_html5'))
   .then(({ main }) => main());

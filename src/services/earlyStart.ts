@@ -4,6 +4,8 @@ import { FirebaseRepository, type StoreDocument } from './firestoreRepository';
 import { signInShared } from './session';
 
 let earlyTopics: Promise<StoreDocument[]> | null = null;
+let querySent: () => void = () => {};
+const sent = new Promise<void>((done) => (querySent = done));
 
 /**
  * Starts Firebase, the reader's shared sign-in and the topic query before
@@ -14,10 +16,23 @@ export function startEarly(): void {
   void initializeFirebase().then(() => {
     const signIn = signInShared(new AuthenticationProvider(getAppAuth()));
     // As the home screen asks: once the sign-in settles, whatever it gave.
-    earlyTopics = signIn.then(() => FirebaseRepository.getModulesFuture());
+    earlyTopics = signIn.then(() => {
+      const topics = FirebaseRepository.getModulesFuture();
+      querySent();
+      return topics;
+    });
     // Its failure is the home screen's to show, when it adopts the query.
     earlyTopics.catch(() => {});
   });
+}
+
+/**
+ * Resolves once the early topic query is on its way (or after `capMs`): the
+ * sign-in's last steps each need a turn of the event loop, which would wait
+ * behind the app's long first tasks.
+ */
+export function earlyQuerySent(capMs: number): Promise<void> {
+  return Promise.race([sent, new Promise<void>((done) => setTimeout(done, capMs))]);
 }
 
 /** The topic query started early, once; later asks (a retry) get null. */

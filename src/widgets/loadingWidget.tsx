@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '../platform/spinner';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor, withOpacityRounded } from '../shared/color';
 import { ENGLISH_LABEL } from '../shared/englishLabel';
@@ -8,14 +8,13 @@ import { ENGLISH_LABEL } from '../shared/englishLabel';
 /** White at opacity 0.8, alpha rounded: 0xCCFFFFFF. */
 export const loadingFill = withOpacityRounded(0xffffff, 0.8);
 
-// Paper draws its ring a tenth of its size wide: 40 gives the 4 px stroke.
+// A 40 px ring (Paper draws its stroke a tenth of that wide: 4 px).
 const INDICATOR_SIZE = 40;
 
 export function LoadingWidget() {
   return (
     <View style={styles.box} testID="loading">
-      <ActivityIndicator
-        animating
+      <Spinner
         accessibilityLabel="Loading"
         {...ENGLISH_LABEL}
         size={INDICATOR_SIZE}

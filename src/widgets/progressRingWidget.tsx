@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+
+import { Spinner } from '../platform/spinner';
 
 const SIZE = 40;
 const STROKE = 4;
@@ -23,7 +25,7 @@ function HalfRing({ degrees, color }: { degrees: number; color: string }) {
 export function ProgressRingWidget({ value }: { value?: number }) {
   const { colors } = useTheme();
   if (value === undefined) {
-    return <ActivityIndicator animating size={SIZE} accessibilityLabel="Loading" />;
+    return <Spinner size={SIZE} accessibilityLabel="Loading" />;
   }
   const degrees = Math.min(Math.max(value, 0), 1) * 360;
   return (
