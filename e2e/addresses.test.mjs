@@ -1,26 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { countQueries, openSeededApp, seriousViolations } from './harness.mjs';
+import { countQueries, named, openSeededApp, seriousViolations } from './harness.mjs';
 
 const NOT_FOUND = 'No se ha encontrado ese tema.';
 
-/** What the keyboard reaches, in order: each stop's accessible name. */
+/** The focused control's label, or for a card or row named by its content, its title. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    const title = [...(at?.querySelectorAll('[dir="auto"]') ?? [])].find(
+      (text) => text.textContent !== '' && !text.closest('[aria-hidden="true"]'),
+    );
+    return at?.getAttribute('aria-label') ?? title?.textContent ?? null;
+  });
+
+/** What the keyboard reaches, in order: each stop's name as `focused` gives it. */
 async function tabStops(page, count) {
   const names = [];
   for (let i = 0; i < count; i += 1) {
     await page.keyboard.press('Tab');
-    names.push(
-      await page.evaluate(() => {
-        const at = document.activeElement;
-        return at?.getAttribute('aria-label') ?? at?.tagName ?? null;
-      }),
-    );
+    names.push(await focused(page));
   }
   return names;
 }
-
-const focused = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
 /** The lesson frame's first heading and language, read from the page (no script runs inside). */
 const lessonShown = (page) =>
@@ -58,7 +61,7 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
       'Listas anidadas',
       'Mezclar ul y ol',
     ]) {
-      await page.getByRole('button', { name, exact: true }).click();
+      await page.getByRole('button', { name: named(name) }).click();
     }
     await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
     const address = new URL(page.url());
@@ -104,10 +107,14 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
     try {
       const { page } = reader;
       await page.goto(`${app.url}/submodule/listas`);
-      await page.getByRole('button', { name: 'Listas anidadas' }).waitFor({ timeout: 20000 });
+      await page
+        .getByRole('button', { name: named('Listas anidadas') })
+        .waitFor({ timeout: 20000 });
       assert.equal(await page.title(), 'Listas · Taldora');
       await page.reload();
-      await page.getByRole('button', { name: 'Listas anidadas' }).waitFor({ timeout: 20000 });
+      await page
+        .getByRole('button', { name: named('Listas anidadas') })
+        .waitFor({ timeout: 20000 });
       assert.deepEqual(await seriousViolations(page), []);
 
       await page.goto(`${app.url}/module/tablas`);
@@ -181,7 +188,7 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
   test('on a sub-topic screen the back control comes before the rows', async () => {
     const { page } = app;
     await page.goto(`${app.url}/module/texto`);
-    await page.getByRole('button', { name: 'Listas', exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: named('Listas') }).waitFor({ timeout: 20000 });
     assert.deepEqual(await tabStops(page, 3), ['Back', 'Encabezados y párrafos', 'Enlaces']);
   });
 

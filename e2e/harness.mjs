@@ -76,6 +76,14 @@ export async function seedSampleGuide(dir = join(ROOT, 'content')) {
   return { picturesUrl: pictures.url, close: () => pictures.server.close() };
 }
 
+/**
+ * The accessible name of a card or row titled `title`: a button named by its
+ * content starts with its title, then its subtitle and summary.
+ */
+export function named(title) {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}
+
 /** Empties the emulator's store. */
 export async function clearStore() {
   const response = await fetch(

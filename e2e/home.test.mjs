@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { openSeededApp, seriousViolations } from './harness.mjs';
+import { named, openSeededApp, seriousViolations } from './harness.mjs';
 
 // The sample guide's topics as the store orders them: by "order", then by id.
 const TOPICS = readdirSync('content/app_modules')
@@ -41,14 +41,19 @@ describe('the home screen against the sample guide', () => {
   test('"Temas" heads the active topics in ascending order, ties by id, with one gap', async () => {
     const { page } = app;
     assert.ok(await page.getByText('Temas', { exact: true }).isVisible());
-    // Each card is named by all the text it shows, in reading order.
-    const names = await page
+    const titles = await page
       .getByTestId('module-card')
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
-    const active = TOPICS.filter((t) => t.isActive !== false).map((t) =>
-      [t.title, t.subTitle, t.summary].filter(Boolean).join(', '),
+      .evaluateAll((cards) => cards.map((card) => card.innerText.split('\n')[0]));
+    const active = TOPICS.filter((t) => t.isActive !== false);
+    assert.deepEqual(
+      titles,
+      active.map((t) => t.title),
     );
-    assert.deepEqual(names, active);
+    // Each card is named by all the text it shows, in reading order.
+    for (const topic of active) {
+      const name = [topic.title, topic.subTitle, topic.summary].filter(Boolean).join(' ');
+      assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
+    }
     const gaps = page.getByTestId('module-gap');
     assert.equal(await gaps.count(), TOPICS.filter((t) => t.isActive === false).length);
     assert.equal((await gaps.first().boundingBox()).height, 4);
@@ -62,7 +67,7 @@ describe('the home screen against the sample guide', () => {
 
   test('an in-development card is announced as disabled and does not open', async () => {
     const onDev = TOPICS.find((t) => t.isOnDev);
-    const card = app.page.getByRole('button', { name: onDev.title });
+    const card = app.page.getByRole('button', { name: named(onDev.title) });
     assert.equal(await card.getAttribute('aria-disabled'), 'true');
     await card.click({ force: true });
     await app.page.waitForTimeout(300);
@@ -98,10 +103,10 @@ describe('the home screen against the sample guide', () => {
   test('an active card opens "/module"; back shows the list as it was, with one topic query', async () => {
     const { page } = app;
     const first = TOPICS.find((t) => t.isActive !== false && !t.isOnDev);
-    await page.getByRole('button', { name: first.title }).click();
+    await page.getByRole('button', { name: named(first.title) }).click();
     await page.getByTestId('module-page').waitFor();
     await page.goBack();
-    await page.getByRole('button', { name: first.title }).waitFor();
+    await page.getByRole('button', { name: named(first.title) }).waitFor();
     assert.equal(queries.app_modules, 1, JSON.stringify(queries));
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openSeededApp, seriousViolations } from './harness.mjs';
+import { named, openSeededApp, seriousViolations } from './harness.mjs';
 
 describe('reading the sample guide', { timeout: 120_000 }, () => {
   let app;
@@ -21,7 +21,7 @@ describe('reading the sample guide', { timeout: 120_000 }, () => {
   test('a lesson: its app bar, the lesson above a 50 px banner slot, one content query', async () => {
     const { page } = app;
     const screen = page.getByTestId('module-page');
-    await page.getByRole('button', { name: 'Introducción a HTML5' }).click();
+    await page.getByRole('button', { name: named('Introducción a HTML5') }).click();
     const lesson = screen.getByTestId('lesson-view');
     await lesson.waitFor({ timeout: 15000 });
     assert.equal(
@@ -48,7 +48,7 @@ describe('reading the sample guide', { timeout: 120_000 }, () => {
   test('a long lesson scrolls inside the view while the banner slot stays', async () => {
     const { page } = app;
     await home();
-    await page.getByRole('button', { name: 'Tablas' }).click();
+    await page.getByRole('button', { name: named('Tablas') }).click();
     await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
     await page.setViewportSize({ width: 412, height: 400 });
     // No script runs inside the lesson's frame: look at it from the page.
@@ -69,7 +69,7 @@ describe('reading the sample guide', { timeout: 120_000 }, () => {
     const { page } = app;
     await home();
     const before = { ...queries };
-    await page.getByRole('button', { name: 'Texto, enlaces y listas' }).click();
+    await page.getByRole('button', { name: named('Texto, enlaces y listas') }).click();
     const header = page.getByTestId('sub-modules-header');
     await header.waitFor({ timeout: 15000 });
     assert.equal(
@@ -85,33 +85,33 @@ describe('reading the sample guide', { timeout: 120_000 }, () => {
     assert.ok(Math.abs(collapsed.y + collapsed.height - 56) < 2, JSON.stringify(collapsed));
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(300);
-    await page.getByRole('button', { name: 'Listas', exact: true }).click();
-    await page.getByRole('button', { name: 'Listas anidadas' }).click();
-    await page.getByRole('button', { name: 'Mezclar ul y ol' }).click();
+    await page.getByRole('button', { name: named('Listas') }).click();
+    await page.getByRole('button', { name: named('Listas anidadas') }).click();
+    await page.getByRole('button', { name: named('Mezclar ul y ol') }).click();
     await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
     assert.equal(queries.app_contents - (before.app_contents ?? 0), 4);
     assert.equal(queries.app_submodules - (before.app_submodules ?? 0), 3);
     await page.goBack();
-    await page.getByRole('button', { name: 'Mezclar ul y ol' }).waitFor();
+    await page.getByRole('button', { name: named('Mezclar ul y ol') }).waitFor();
     await page.goBack();
-    await page.getByRole('button', { name: 'Listas anidadas' }).waitFor();
+    await page.getByRole('button', { name: named('Listas anidadas') }).waitFor();
     assert.equal(queries.app_contents - (before.app_contents ?? 0), 4, 'no query coming back');
   });
 
   test('a topic with nothing shows "No hay contenido para mostrar..."; back still works', async () => {
     const { page } = app;
     await home();
-    await page.getByRole('button', { name: 'Tema vacío' }).click();
+    await page.getByRole('button', { name: named('Tema vacío') }).click();
     await page.getByText('No hay contenido para mostrar...').waitFor({ timeout: 15000 });
     assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     await page.goBack();
-    await page.getByRole('button', { name: 'Tema vacío' }).waitFor();
+    await page.getByRole('button', { name: named('Tema vacío') }).waitFor();
   });
 
   test('a reload of a pushed screen shows that screen again', async () => {
     const { page } = app;
     await home();
-    await page.getByRole('button', { name: 'Tablas' }).click();
+    await page.getByRole('button', { name: named('Tablas') }).click();
     await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
     await page.reload();
     const screen = page.getByTestId('module-page');
@@ -127,7 +127,7 @@ describe('reading the sample guide', { timeout: 120_000 }, () => {
     const { page } = app;
     await home();
     await page.route(/:runQuery/, (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: 'Imágenes' }).click();
+    await page.getByRole('button', { name: named('Imágenes') }).click();
     const screen = page.getByTestId('module-page');
     await screen.getByText('Ha ocurrido un error obteniendo la información.').waitFor();
     assert.ok(await screen.getByRole('button', { name: 'Back' }).isVisible());

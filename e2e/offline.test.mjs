@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { writeServiceWorker } from '../scripts/web-offline.mjs';
-import { openApp, openSeededApp, WEB_BUILD } from './harness.mjs';
+import { named, openApp, openSeededApp, WEB_BUILD } from './harness.mjs';
 
 const NOTICE = 'Sin conexión. Se muestra la copia guardada.';
 const FAILED = 'Ha ocurrido un error obteniendo la información.';
@@ -43,7 +43,7 @@ describe('reading without a network', { timeout: 240_000 }, () => {
 
   test('after one visit the app opens offline, and what was read comes from its copy', async () => {
     const { page, context } = app;
-    await page.getByRole('button', { name: 'Tablas' }).click();
+    await page.getByRole('button', { name: named('Tablas') }).click();
     await onTop().getByTestId('lesson-view').waitFor({ timeout: 15000 });
     await page.goBack();
     await page.getByTestId('module-card').first().waitFor();
@@ -52,8 +52,8 @@ describe('reading without a network', { timeout: 240_000 }, () => {
     try {
       await page.reload();
       await page.getByText(NOTICE).waitFor({ timeout: 20000 });
-      assert.ok(await page.getByRole('button', { name: 'Tablas' }).isVisible());
-      await page.getByRole('button', { name: 'Tablas' }).click();
+      assert.ok(await page.getByRole('button', { name: named('Tablas') }).isVisible());
+      await page.getByRole('button', { name: named('Tablas') }).click();
       await onTop().getByText(NOTICE).waitFor({ timeout: 15000 });
       await onTop().getByTestId('lesson-view').waitFor();
       assert.equal(
@@ -67,7 +67,7 @@ describe('reading without a network', { timeout: 240_000 }, () => {
       );
       await page.goBack();
       // Never read: nothing kept, so today's error view.
-      await page.getByRole('button', { name: 'Formularios' }).click();
+      await page.getByRole('button', { name: named('Formularios') }).click();
       await onTop().getByText(FAILED).waitFor({ timeout: 15000 });
       assert.equal(await onTop().getByText(NOTICE).count(), 0);
       await page.goBack();
@@ -115,14 +115,17 @@ describe('reading without a network', { timeout: 240_000 }, () => {
       const opened = [];
       // Opens the screen of the row or card named `title`, checks it, and goes back.
       const visit = async (module, field) => {
-        await page.getByRole('button', { name: module.title, exact: true }).last().click();
+        await page
+          .getByRole('button', { name: named(module.title) })
+          .last()
+          .click();
         if (hasLesson(field, module.id)) {
           await onTop().getByTestId('lesson-view').waitFor({ timeout: 15000 });
           opened.push(module.id);
         } else {
           const children = SUBS.filter((s) => s.parentModuleId === module.id);
           await page
-            .getByRole('button', { name: children[0].title, exact: true })
+            .getByRole('button', { name: named(children[0].title) })
             .last()
             .waitFor({ timeout: 15000 });
           for (const child of children) await visit(child, 'subModuleId');

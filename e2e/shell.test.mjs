@@ -10,7 +10,9 @@ describe('the web app shell', () => {
     await clearStore();
     app = await openApp();
     await app.page.goto(app.url);
-    await app.page.getByText('Taldora', { exact: true }).first().waitFor({ timeout: 15000 });
+    // The page's own first frame, until the app replaces it.
+    await app.page.locator('[data-shell]').waitFor({ state: 'detached', timeout: 15000 });
+    await app.page.getByText('Taldora', { exact: true }).first().waitFor();
   });
   after(() => app?.close());
 
@@ -44,5 +46,82 @@ describe('the web app shell', () => {
 
   test('loading raised no page or console error', () => {
     assert.deepEqual(app.errors, []);
+  });
+});
+
+// What the first frame shows, where: the app bar's controls and title, the
+// heading and the loading view.
+async function firstFrame(page) {
+  return page.evaluate(() => {
+    const box = (element) => {
+      if (!element) return null;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return [x, y, width, height].map(Math.round);
+    };
+    const byText = (text) =>
+      [...document.querySelectorAll('#root *')].find(
+        (element) => element.childElementCount === 0 && element.textContent === text,
+      );
+    return {
+      title: box(byText('Taldora')),
+      heading: box(byText('Temas')),
+      menu: box(document.querySelector('[aria-label="Open navigation menu"]')),
+      search: box(document.querySelector('[aria-label="Buscar"]')),
+      loading: box(document.querySelector('[data-testid="loading"]')),
+      texts: document.getElementById('root').innerText.split('\n').filter(Boolean),
+    };
+  });
+}
+
+describe("the page's own first frame", () => {
+  let app;
+  before(async () => {
+    await clearStore();
+    app = await openApp();
+  });
+  after(() => app?.close());
+
+  test('is drawn before any script and is what the app draws first', async () => {
+    const { context, page, url } = app;
+    // No script of the app's: the page alone.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(url);
+    await page.evaluate(() => document.fonts.ready);
+    const shell = await firstFrame(page);
+    assert.equal(await page.locator('[data-shell]').count(), 1);
+    assert.ok(shell.title && shell.menu && shell.search && shell.loading, JSON.stringify(shell));
+    await page.unroute('**/_expo/static/js/**');
+
+    // The app, with sign-in held: its first frame, once it has replaced the page's.
+    const held = await context.newPage();
+    const errors = [];
+    held.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    held.on('pageerror', (error) => errors.push(error.message));
+    await held.route('**/identitytoolkit.googleapis.com/**', () => {});
+    await held.goto(url);
+    await held.locator('[data-shell]').waitFor({ state: 'detached' });
+    await held.getByTestId('loading').waitFor();
+    assert.deepEqual(await firstFrame(held), shell);
+    assert.deepEqual(errors, []);
+    await held.close();
+  });
+
+  test('a visit sends one sign-in and one topic query, started before the app is up', async () => {
+    const fresh = await app.browser.newContext({ serviceWorkers: 'block' });
+    try {
+      const page = await fresh.newPage();
+      const sent = [];
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (/accounts:signUp|:runQuery/.test(pathname)) sent.push(pathname.split('/').pop());
+      });
+      await page.goto(app.url);
+      // The empty guide: the list's empty state, once the query has answered.
+      await page.getByText('Temas', { exact: true }).waitFor({ timeout: 20000 });
+      await page.waitForTimeout(500);
+      assert.deepEqual(sent.sort(), ['accounts:signUp', 'documents:runQuery']);
+    } finally {
+      await fresh.close();
+    }
   });
 });

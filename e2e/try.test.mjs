@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openSeededApp, seriousViolations } from './harness.mjs';
+import { named, openSeededApp, seriousViolations } from './harness.mjs';
 
 // Everything a learner's example might try against the app, each result kept
 // in the frame for the test to read.
@@ -55,7 +55,7 @@ describe('trying a lesson example', { timeout: 120_000 }, () => {
 
   test('"Pruébalo" opens the example; edits redraw it; "Restablecer" and back', async () => {
     const { page, queries } = app;
-    await page.getByRole('button', { name: 'Introducción a HTML5' }).click();
+    await page.getByRole('button', { name: named('Introducción a HTML5') }).click();
     await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
     const lesson = page.frameLocator('iframe[title="Lección"]');
     const controls = lesson.getByRole('button', { name: 'Pruébalo' });

@@ -26,7 +26,10 @@ function CardLook({ module }: { module: ModuleModel }) {
   const size = pictureSize(useWindowDimensions().width);
   return (
     <View style={styles.card}>
-      <View style={[styles.picture, size !== PICTURE && { width: size, height: size }]}>
+      <View
+        style={[styles.picture, size !== PICTURE && { width: size, height: size }]}
+        aria-hidden={NAMED_BY_CONTENT}
+      >
         {module.isOnDev ? (
           <Picture
             source={onDevPicture}
@@ -61,6 +64,11 @@ function CardLook({ module }: { module: ModuleModel }) {
   );
 }
 
+// A browser names a button by the text it holds, in reading order; a label
+// that repeats it would only risk differing from it. The phones get the same
+// words as a label, which leaves out the picture's "Loading".
+export const NAMED_BY_CONTENT = Platform.OS === 'web';
+
 /** All the text a card shows, in reading order (not its picture's "Loading"). */
 export function cardName(module: ModuleModel): string {
   return [module.title, module.subtitle, module.summary].filter((text) => text !== '').join(', ');
@@ -75,7 +83,7 @@ export function ModuleCardWidget({ module }: { module: ModuleModel }) {
       <Pressable
         testID="module-card"
         accessibilityRole="button"
-        accessibilityLabel={cardName(module)}
+        accessibilityLabel={NAMED_BY_CONTENT ? undefined : cardName(module)}
         accessibilityState={{ disabled: module.isOnDev }}
         disabled={module.isOnDev}
         android_ripple={null}
