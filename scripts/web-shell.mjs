@@ -64,7 +64,7 @@ export async function captureFirstFrame(dir) {
 }
 
 /** index.html with the first frame in its root and its scripts in start-up order. */
-export function shellPage(page, { html, css }, { runtime, entry, common, app }) {
+export function shellPage(page, frame, { runtime, entry, common, app }) {
   const tags = [runtime.src, common, entry].map((src) => `<script src="${src}" defer></script>`);
   for (const tag of tags) {
     if (!page.includes(tag)) throw new Error(`web-shell: index.html lacks ${tag}`);
@@ -72,7 +72,7 @@ export function shellPage(page, { html, css }, { runtime, entry, common, app }) 
   let out = page;
   for (const tag of tags) out = out.replace(tag, '');
   const head = [
-    `<style id="react-native-stylesheet">\n${css}\n</style>`,
+    ...(frame === null ? [] : [`<style id="react-native-stylesheet">\n${frame.css}\n</style>`]),
     // The module runtime must be there before any chunk runs.
     `<script>${runtime.code}</script>`,
     `<script src="${entry}" async fetchpriority="high"></script>`,
@@ -81,11 +81,11 @@ export function shellPage(page, { html, css }, { runtime, entry, common, app }) 
   ].join('\n');
   // Not yet the app: out of the tab order and of assistive technology until
   // React replaces it with the same frame.
-  const frame = html.replace(/^<div/, `<div ${SHELL_MARK} inert`);
   if (!out.includes('<div id="root"></div>')) throw new Error('web-shell: no empty #root');
-  return out
-    .replace('</head>', `${head}\n</head>`)
-    .replace('<div id="root"></div>', `<div id="root">${frame}</div>`);
+  out = out.replace('</head>', `${head}\n</head>`);
+  if (frame === null) return out;
+  const shell = frame.html.replace(/^<div/, `<div ${SHELL_MARK} inert`);
+  return out.replace('<div id="root"></div>', `<div id="root">${shell}</div>`);
 }
 
 export async function writeShell(dir) {
@@ -93,7 +93,14 @@ export async function writeShell(dir) {
   const page = readFileSync(file, 'utf8');
   const src = chunk(dir, '__expo-metro-runtime');
   const code = readFileSync(join(dir, src), 'utf8').replace(/<\/script/gi, '<\\/script');
-  const frame = await captureFirstFrame(dir);
+  let frame = null;
+  try {
+    frame = await captureFirstFrame(dir);
+  } catch (error) {
+    // Without a browser the page still works, only without its first frame.
+    if (!/No Chromium found/.test(error.message)) throw error;
+    console.warn(`shell: ${error.message} The page is written without its first frame.`);
+  }
   const out = shellPage(page, frame, {
     runtime: { src, code },
     entry: chunk(dir, 'index'),
@@ -101,12 +108,14 @@ export async function writeShell(dir) {
     app: chunk(dir, 'main_html5'),
   });
   writeFileSync(file, out);
-  return { frameBytes: frame.html.length, cssBytes: frame.css.length };
+  return frame && { frameBytes: frame.html.length, cssBytes: frame.css.length };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = resolve(process.argv[2] ?? 'dist-web');
-  const { frameBytes, cssBytes } = await writeShell(dir);
+  const written = await writeShell(dir);
+  if (written === null) process.exit(0);
+  const { frameBytes, cssBytes } = written;
   console.log(
     `shell: first frame in index.html (${(frameBytes / 1024).toFixed(1)} KB of markup, ` +
       `${(cssBytes / 1024).toFixed(1)} KB of styles)`,
