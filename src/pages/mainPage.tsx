@@ -22,6 +22,9 @@ export function MainPage() {
   const { appName } = useAppConfig();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [open, setOpen] = useState(false);
+  // The drawer's rows are drawn at its first opening, not with the first screen.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   const scope = useMemo(() => ({ close: () => setOpen(false) }), []);
   const menuRef = useRef<View>(null);
   const drawerRef = useRef<View>(null);
@@ -43,7 +46,7 @@ export function MainPage() {
         onClose={() => setOpen(false)}
         renderDrawerContent={() => (
           <View ref={drawerRef} style={styles.fill} {...unreachableWhen(!open)}>
-            <DrawerWidget />
+            {open || opened ? <DrawerWidget /> : null}
           </View>
         )}
         drawerStyle={styles.drawer}

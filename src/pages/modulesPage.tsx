@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ModuleModel } from '../model/moduleModel';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -17,7 +17,7 @@ import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
-import { ModuleCardWidget } from '../widgets/moduleCardWidget';
+import { CARD_HEIGHT, ModuleCardWidget } from '../widgets/moduleCardWidget';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { type Outcome, ResultView } from '../widgets/resultView';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
@@ -39,6 +39,8 @@ const renderTopic: ListRenderItem<StoreDocument> = ({ item }) => (
 const keyOf = (document: StoreDocument) => document.id;
 
 function TopicList({ documents }: { documents: StoreDocument[] }) {
+  // The first pass draws the cards that fit the window, and one more.
+  const firstScreen = Math.ceil(useWindowDimensions().height / CARD_HEIGHT) + 1;
   // The cards are up: the screen they open can come now, and the app's own
   // files be cached for offline use, out of the first screen's way.
   useEffect(() => {
@@ -54,7 +56,7 @@ function TopicList({ documents }: { documents: StoreDocument[] }) {
       keyExtractor={keyOf}
       contentContainerStyle={styles.listPadding}
       // A few screens' worth of cards at most, however long the guide.
-      initialNumToRender={8}
+      initialNumToRender={firstScreen}
       maxToRenderPerBatch={8}
       windowSize={5}
     />

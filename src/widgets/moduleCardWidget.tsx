@@ -12,6 +12,8 @@ import { Picture } from '../platform/picture';
 const onDevPicture = require('../../assets/images/onDev.png');
 
 const PICTURE = 120;
+/** A card's height on a phone-wide window, with the gap around it. */
+export const CARD_HEIGHT = PICTURE + 4;
 const TITLE_LINE = 28;
 
 /**
