@@ -1,6 +1,7 @@
 import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
+import { Platform } from 'react-native';
 
 import { type AppSettings, appSettings } from '../config/settings';
 import { createAuth } from '../platform/firebaseAuth';
@@ -10,7 +11,7 @@ let auth: Auth | undefined;
 /** Where the emulators are: an Android emulator reaches the host at 10.0.2.2. */
 export function emulatorHost(settings: AppSettings): string {
   if (settings.emulatorHost !== '') return settings.emulatorHost;
-  return process.env.EXPO_OS === 'android' ? '10.0.2.2' : '127.0.0.1';
+  return Platform.OS === 'android' ? '10.0.2.2' : '127.0.0.1';
 }
 
 /** Brings up the default Firebase app from the build's settings. */
