@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, renderInStack } from '../../test/screens';
+import * as earlyStart from '../services/earlyStart';
 import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
 import { Kept, keptCopy } from '../services/keptCopy';
 import { ModulesPage } from './modulesPage';
@@ -55,6 +56,25 @@ test('a failed topic query shows the error with "Reintentar", which asks once mo
   expect(topics).toHaveBeenCalledTimes(2);
   expect(screen.getByRole('button', { name: /^html/ })).toBeTruthy();
   expect(screen.queryByText('Ha ocurrido un error obteniendo la información.')).toBeNull();
+});
+
+test('the home adopts the topic query started early; a retry asks anew', async () => {
+  mockSignIn.mockResolvedValue({ uid: 'u1' });
+  const early = jest
+    .spyOn(earlyStart, 'takeEarlyTopics')
+    .mockImplementationOnce(() =>
+      Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' })),
+    )
+    .mockReturnValue(null);
+  topics.mockResolvedValue([topic('html', {})]);
+  await renderInStack(ModulesPage);
+  expect(early).toHaveBeenCalledTimes(1);
+  expect(topics).not.toHaveBeenCalled();
+  expect(screen.getByText('Ha ocurrido un error obteniendo la información.')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(topics).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: /^html/ })).toBeTruthy();
 });
 
 test('a document that does not decode takes only its own place in the list', async () => {
