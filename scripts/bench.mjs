@@ -217,7 +217,7 @@ async function scrollTo(page, target) {
     const shown = () =>
       Math.max(
         ...[...list.querySelectorAll('[data-testid="module-card"]')].map((card) =>
-          Number(/\d+/.exec(card.ariaLabel ?? '')?.[0] ?? 0),
+          Number(/\d+/.exec(card.innerText)?.[0] ?? 0),
         ),
       );
     // The list grows its content as it is scrolled, so go by what is shown.
@@ -256,7 +256,7 @@ async function manyTopics(browser, url) {
         await scrollTo(page, MANY_TOPICS / 2);
         const middle = await page
           .locator('[data-testid="module-card"]')
-          .evaluateAll((cards) => cards.map((c) => Number(/\d+/.exec(c.ariaLabel ?? '')?.[0])));
+          .evaluateAll((cards) => cards.map((c) => Number(/\d+/.exec(c.innerText)?.[0])));
         return { afterLoad, afterScroll: middle.length, lastShown: Math.max(...middle) };
       }),
     );
