@@ -24,8 +24,11 @@ function sharedChunkRan(): Promise<void> {
   );
 }
 
-// The app's first tasks are long; the topic query goes out before them, unless
-// the sign-in keeps it waiting for more than a second.
-void Promise.all([sharedChunkRan(), earlyQuerySent(1000)])
+// The app's first tasks are long; on a first visit the topic query goes out
+// before them, unless the sign-in keeps it waiting for more than a second. A
+// page the service worker serves is a return visit: its kept topics are
+// drawn before any answer, so the app does not wait.
+const returning = navigator.serviceWorker?.controller != null;
+void Promise.all([sharedChunkRan(), earlyQuerySent(returning ? 0 : 1000)])
   .then(() => import('./main_html5'))
   .then(({ main }) => main());
