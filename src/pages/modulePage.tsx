@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
 import { useAppConfig } from '../config/appConfig';
@@ -22,7 +22,6 @@ import { useSignedInQuery } from '../services/useSignedInQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { TRY_MARK } from '../shared/lessonDocument';
-import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { tell } from '../shared/notice';
 import type { Observable } from '../shared/observable';
 import type { Banner } from '../platform/banner';
@@ -38,19 +37,9 @@ import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView';
+import { BackControlWidget } from '../widgets/backControlWidget';
 
 export const NOTHING_TO_SHOW = 'No hay contenido para mostrar...';
-
-function BackControl({ onPress }: { onPress: () => void }) {
-  return (
-    <Appbar.BackAction
-      color="#FFFFFF"
-      containerColor="transparent"
-      onPress={onPress}
-      {...ENGLISH_LABEL}
-    />
-  );
-}
 
 function Frame({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {
   return (
@@ -144,7 +133,7 @@ function ModuleScreen({
   const appBar = (
     <AppBarWidget
       title={module.title}
-      leading={<BackControl onPress={() => navigation.goBack()} />}
+      leading={<BackControlWidget onPress={() => navigation.goBack()} />}
       actions={share}
     />
   );
@@ -224,7 +213,7 @@ function AddressedModule({ address }: { address: ModuleAddress }) {
         appBar={
           <AppBarWidget
             title={appName}
-            leading={<BackControl onPress={() => goHome(navigation)} />}
+            leading={<BackControlWidget onPress={() => goHome(navigation)} />}
           />
         }
       >

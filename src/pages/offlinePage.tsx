@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { clearPictureCache, prefetchPicture } from '../platform/pictureCache';
 import { OFFLINE_TITLE } from '../routes';
@@ -16,9 +16,9 @@ import { keptCopy } from '../services/keptCopy';
 import { retryFailedSignIn, signInShared } from '../services/session';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
-import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { tell } from '../shared/notice';
 import { AppBarWidget } from '../widgets/appBarWidget';
+import { BackControlWidget } from '../widgets/backControlWidget';
 
 export const DOWNLOAD = 'Descargar';
 export const CANCEL = 'Cancelar';
@@ -115,14 +115,7 @@ export function OfflinePage() {
     <View style={styles.frame} testID="offline-page">
       <AppBarWidget
         title={OFFLINE_TITLE}
-        leading={
-          <Appbar.BackAction
-            color="#FFFFFF"
-            containerColor="transparent"
-            onPress={() => navigation.goBack()}
-            {...ENGLISH_LABEL}
-          />
-        }
+        leading={<BackControlWidget onPress={() => navigation.goBack()} />}
       />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.text}>

@@ -2,16 +2,16 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { type RootStackParamList, TRY_ROUTE, TRY_TITLE } from '../routes';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
-import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { CodeEditorWidget } from '../widgets/codeEditorWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { TryResultWidget } from '../widgets/tryResultWidget';
+import { BackControlWidget } from '../widgets/backControlWidget';
 
 export const RESET = 'Restablecer';
 export const RESULT = 'Resultado';
@@ -40,14 +40,7 @@ function Editor({ original }: { original: string }) {
     <View style={styles.frame} testID="try-page">
       <AppBarWidget
         title={TRY_TITLE}
-        leading={
-          <Appbar.BackAction
-            color="#FFFFFF"
-            containerColor="transparent"
-            onPress={() => navigation.goBack()}
-            {...ENGLISH_LABEL}
-          />
-        }
+        leading={<BackControlWidget onPress={() => navigation.goBack()} />}
         actions={
           <Button mode="text" textColor="#FFFFFF" onPress={reset}>
             {RESET}

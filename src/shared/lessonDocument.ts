@@ -1,5 +1,5 @@
 import { DomUtils } from 'htmlparser2';
-import { Element, Text } from 'domhandler';
+import { type ChildNode, Element, Text } from 'domhandler';
 
 import { LESSON_URL } from './linkPolicy';
 import {
@@ -63,6 +63,14 @@ const TRY_STYLE_SHEET = `@layer taldora-lesson {
   :where(.${TRY_CLASS}) { display: inline-block !important; margin: 6px 0 14px !important; padding: 6px 16px !important; border-radius: 16px !important; background-color: #F16529 !important; color: #FFFFFF !important; font: bold 14px/20px sans-serif !important; text-decoration: none !important; }
 }`;
 
+/** The code blocks a lesson marks as examples to try, in document order. */
+export function markedBlocks(nodes: ChildNode[]): Element[] {
+  return DomUtils.findAll(
+    (element) => element.name === 'pre' && element.attribs[TRY_MARK] !== undefined,
+    nodes,
+  );
+}
+
 /** A lesson page and the runnable examples its "Pruébalo" controls stand for. */
 export type LessonPage = Readonly<{
   html: string;
@@ -108,11 +116,7 @@ function newNonce(): string {
 export function buildLessonPage(fragment: string, nonce = newNonce()): LessonPage {
   const tree = sanitizeLessonTree(fragment);
   const examples: string[] = [];
-  const marked = DomUtils.findAll(
-    (element) => element.name === 'pre' && element.attribs[TRY_MARK] !== undefined,
-    tree.children,
-  );
-  for (const block of marked) {
+  for (const block of markedBlocks(tree.children)) {
     const source = DomUtils.textContent(block);
     if (source.trim() === '') continue;
     const index = examples.push(source) - 1;

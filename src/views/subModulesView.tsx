@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModuleModel } from '../model/moduleModel';
 import type { StoreDocument } from '../services/firestoreRepository';
 import { cssColor } from '../shared/color';
-import { ENGLISH_LABEL } from '../shared/englishLabel';
 import { ModuleTileWidget } from '../widgets/moduleTileWidget';
 import { NetworkPictureWidget } from '../widgets/networkPictureWidget';
+import { BackControlWidget } from '../widgets/backControlWidget';
 
 const EXPANDED = 200;
 const COLLAPSED = 56;
@@ -86,12 +85,7 @@ function CollapsingHeader({
         {module.title}
       </Animated.Text>
       <Animated.View style={[styles.back, { top: insets.top, transform: [{ translateY: stay }] }]}>
-        <Appbar.BackAction
-          color="#FFFFFF"
-          containerColor="transparent"
-          onPress={() => navigation.goBack()}
-          {...ENGLISH_LABEL}
-        />
+        <BackControlWidget onPress={() => navigation.goBack()} />
       </Animated.View>
       {actions ? (
         <Animated.View

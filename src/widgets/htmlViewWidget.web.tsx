@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ContentModel } from '../model/contentModel';
 import { buildLessonPage } from '../shared/lessonDocument';
 import { guardLessonLinks } from '../shared/lessonLinkGuard';
+import { FILLING_FRAME_STYLE } from './fillingFrame';
 
 // No allow-scripts: nothing of the lesson's runs, and without allow-forms,
 // allow-popups or allow-top-navigation it can neither submit, open nor
@@ -36,19 +37,10 @@ export function HtmlViewWidget({
         title: 'Lección',
         referrerPolicy: 'no-referrer',
         onLoad,
-        style: frameStyle,
+        style: FILLING_FRAME_STYLE,
       })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({ box: { flex: 1 } });
-
-const frameStyle = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  border: 0,
-  display: 'block',
-} as const;

@@ -71,9 +71,13 @@ function CardLook({ module }: { module: ModuleModel }) {
 // words as a label, which leaves out the picture's "Loading".
 export const NAMED_BY_CONTENT = Platform.OS === 'web';
 
-/** All the text a card shows, in reading order (not its picture's "Loading"). */
-export function cardName(module: ModuleModel): string {
-  return [module.title, module.subtitle, module.summary].filter((text) => text !== '').join(', ');
+/**
+ * The phones' label for a button: the texts it shows, in reading order (not
+ * its picture's "Loading"); none on the web, where the content names it.
+ */
+export function labelOfTexts(...texts: string[]): string | undefined {
+  if (NAMED_BY_CONTENT) return undefined;
+  return texts.filter((text) => text !== '').join(', ');
 }
 
 /** One topic on the home list; an inactive topic leaves a 4 px gap. */
@@ -85,7 +89,7 @@ export function ModuleCardWidget({ module }: { module: ModuleModel }) {
       <Pressable
         testID="module-card"
         accessibilityRole="button"
-        accessibilityLabel={NAMED_BY_CONTENT ? undefined : cardName(module)}
+        accessibilityLabel={labelOfTexts(module.title, module.subtitle, module.summary)}
         accessibilityState={{ disabled: module.isOnDev }}
         disabled={module.isOnDev}
         android_ripple={null}

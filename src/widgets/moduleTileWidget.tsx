@@ -7,7 +7,7 @@ import { ModuleArgument } from '../arguments/moduleArgument';
 import type { ModuleModel } from '../model/moduleModel';
 import { LineAwesomeSolid } from '../platform/lineAwesome';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
-import { NAMED_BY_CONTENT } from './moduleCardWidget';
+import { labelOfTexts, NAMED_BY_CONTENT } from './moduleCardWidget';
 
 /** One sub-topic row; every row opens, whatever its flags say. */
 export function ModuleTileWidget({ module }: { module: ModuleModel }) {
@@ -17,11 +17,7 @@ export function ModuleTileWidget({ module }: { module: ModuleModel }) {
       <List.Item
         testID="module-tile"
         accessibilityRole="button"
-        accessibilityLabel={
-          NAMED_BY_CONTENT
-            ? undefined
-            : [module.title, module.subtitle].filter((text) => text !== '').join(', ')
-        }
+        accessibilityLabel={labelOfTexts(module.title, module.subtitle)}
         left={({ color, style }) => (
           <View style={[style, styles.icon]} aria-hidden={NAMED_BY_CONTENT}>
             <LineAwesomeSolid name="chalkboard-teacher" size={24} color={color} />

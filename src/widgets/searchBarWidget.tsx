@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '../shared/appTheme';
 import { ENGLISH_LABEL } from '../shared/englishLabel';
+import { BackControlWidget } from './backControlWidget';
 
 export const SEARCH_PLACEHOLDER = 'Buscar en la guía';
 
@@ -27,12 +28,7 @@ export const SearchBarWidget = memo(function SearchBarWidget({
   };
   return (
     <Appbar.Header dark style={styles.bar}>
-      <Appbar.BackAction
-        color="#FFFFFF"
-        containerColor="transparent"
-        onPress={onBack}
-        {...ENGLISH_LABEL}
-      />
+      <BackControlWidget onPress={onBack} />
       <View style={styles.field}>
         <TextInput
           ref={input}

@@ -2,6 +2,7 @@ import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildTryDocument } from '../shared/tryDocument';
+import { FILLING_FRAME_STYLE } from './fillingFrame';
 
 // Scripts only: no allow-same-origin (an opaque origin, so none of the app's
 // storage, session or page), no top navigation, popups, forms or dialogs.
@@ -19,19 +20,10 @@ export function TryResultWidget({ source, revision }: { source: string; revision
         allow: '',
         title: 'Resultado',
         referrerPolicy: 'no-referrer',
-        style: frameStyle,
+        style: FILLING_FRAME_STYLE,
       })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#FFFFFF' } });
-
-const frameStyle = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  border: 0,
-  display: 'block',
-} as const;

@@ -8,7 +8,7 @@ import { DomUtils, parseDocument } from 'htmlparser2';
 import { ContentModel } from '../../src/model/contentModel';
 import { DecodeError } from '../../src/model/decodeError';
 import { ModuleModel } from '../../src/model/moduleModel';
-import { TRY_MARK } from '../../src/shared/lessonDocument';
+import { markedBlocks, TRY_MARK } from '../../src/shared/lessonDocument';
 
 export const COLLECTIONS = ['app_modules', 'app_submodules', 'app_contents'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
@@ -277,11 +277,7 @@ function checkLinks(
 
 /** What an author should hear about a lesson's `<pre data-try>` examples. */
 export function exampleWarnings(html: string): string[] {
-  const blocks = DomUtils.findAll(
-    (element) => element.name === 'pre' && element.attribs[TRY_MARK] !== undefined,
-    parseDocument(html).children,
-  );
-  return blocks
+  return markedBlocks(parseDocument(html).children)
     .filter((block) => DomUtils.textContent(block).trim() === '')
     .map(() => `a "${TRY_MARK}" block has no code to try: its "Pruébalo" is left out`);
 }
