@@ -5,6 +5,13 @@ import { earlyQuerySent, startEarly } from './services/earlyStart';
 // require: its source is not for the type check.)
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+// The dev server's client (hot reloading, logs in the terminal) must be up
+// before the first import() registers its bundle with it; importing 'expo'
+// would have set it up. Development only: the export drops this branch.
+if (__DEV__) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/winter');
+}
 
 // The network first: sign-in and the topic query run while the rest of the
 // app downloads (the page preloads its chunk), then start-up goes on as on
