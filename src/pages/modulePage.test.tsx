@@ -6,9 +6,10 @@ import { inScopes } from '../../test/screens';
 import { ModuleArgument } from '../arguments/moduleArgument';
 import { ModuleModel } from '../model/moduleModel';
 import { MODULE_ROUTE } from '../routes';
-import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { FirebaseRepository } from '../services/firestoreRepository';
 import { notice } from '../shared/notice';
 import { ModulePage } from './modulePage';
+import type { StoreDocument } from '../shared/storeDocument';
 
 const mockSignIn = jest.fn(() => Promise.resolve(null));
 jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));

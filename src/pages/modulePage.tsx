@@ -12,11 +12,7 @@ import { useBannerStep } from '../provider/ad_state_provider';
 import { MODULE_ROUTE, type ModuleAddress, type RootStackParamList, TRY_ROUTE } from '../routes';
 import { AuthenticationProvider } from '../services/authenticationProvider';
 import { getAppAuth } from '../services/firebaseApp';
-import {
-  FirebaseRepository,
-  type OwnerField,
-  type StoreDocument,
-} from '../services/firestoreRepository';
+import { FirebaseRepository, type OwnerField } from '../services/firestoreRepository';
 import { Kept } from '../services/keptCopy';
 import { useSignedInQuery } from '../services/useSignedInQuery';
 import { AppTheme } from '../shared/appTheme';
@@ -36,8 +32,10 @@ import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
-import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView';
+import { type Outcome, usePendingQuery } from '../services/pendingQuery';
+import { ResultView } from '../widgets/resultView';
 import { BackControlWidget } from '../widgets/backControlWidget';
+import type { StoreDocument } from '../shared/storeDocument';
 
 export const NOTHING_TO_SHOW = 'No hay contenido para mostrar...';
 

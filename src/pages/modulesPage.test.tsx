@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, renderInStack } from '../../test/screens';
 import * as earlyStart from '../services/earlyStart';
-import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { FirebaseRepository } from '../services/firestoreRepository';
 import { Kept, keptCopy } from '../services/keptCopy';
 import { ModulesPage } from './modulesPage';
+import type { StoreDocument } from '../shared/storeDocument';
 
 const mockSignIn = jest.fn<Promise<unknown>, []>();
 jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));

@@ -7,7 +7,7 @@ import { useBannerStep } from '../provider/ad_state_provider';
 import { AuthenticationProvider } from '../services/authenticationProvider';
 import { takeEarlyTopics } from '../services/earlyStart';
 import { getAppAuth } from '../services/firebaseApp';
-import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { FirebaseRepository } from '../services/firestoreRepository';
 import { Kept } from '../services/keptCopy';
 import { signInShared } from '../services/session';
 import { useSignedInQuery } from '../services/useSignedInQuery';
@@ -19,10 +19,12 @@ import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { CARD_HEIGHT, ModuleCardWidget } from '../widgets/moduleCardWidget';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
-import { type Outcome, ResultView } from '../widgets/resultView';
+import type { Outcome } from '../services/pendingQuery';
+import { ResultView } from '../widgets/resultView';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
 import { preloadModulePage } from './modulePageRoute';
 import { preloadSearchPage } from './searchPageRoute';
+import type { StoreDocument } from '../shared/storeDocument';
 
 // Decoded when its card is built; a bad document fails only its own item.
 function TopicItem({ document }: { document: StoreDocument }) {

@@ -6,10 +6,11 @@ import { Pressable, Text } from 'react-native';
 import { deferred, inScopes } from '../../test/screens';
 import type { ModuleArgument } from '../arguments/moduleArgument';
 import { MODULE_ROUTE, SEARCH_ROUTE } from '../routes';
-import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { FirebaseRepository } from '../services/firestoreRepository';
 import { SEARCH_FORMAT } from '../shared/searchFormat';
 import { encodeFieldMap } from '../shared/storeCodec';
 import { SearchPage } from './searchPage';
+import type { StoreDocument } from '../shared/storeDocument';
 
 let mockAuth = {};
 jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => mockAuth }));

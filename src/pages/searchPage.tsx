@@ -8,7 +8,6 @@ import { ModuleArgument } from '../arguments/moduleArgument';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { AuthenticationProvider } from '../services/authenticationProvider';
 import { getAppAuth } from '../services/firebaseApp';
-import type { StoreDocument } from '../services/firestoreRepository';
 import {
   fetchSearchIndexOnce,
   type GuideIndex,
@@ -23,10 +22,12 @@ import { cssColor } from '../shared/color';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
-import { type Outcome, ResultView } from '../widgets/resultView';
+import type { Outcome } from '../services/pendingQuery';
+import { ResultView } from '../widgets/resultView';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { SearchBarWidget } from '../widgets/searchBarWidget';
 import { SearchResultWidget } from '../widgets/searchResultWidget';
+import type { StoreDocument } from '../shared/storeDocument';
 
 export const SEARCH_UNAVAILABLE = 'La búsqueda no está disponible.';
 export const noResultsFor = (query: string) => `Sin resultados para «${query}».`;

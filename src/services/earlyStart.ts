@@ -1,7 +1,8 @@
 import { AuthenticationProvider } from './authenticationProvider';
 import { getAppAuth, initializeFirebase } from './firebaseApp';
-import { FirebaseRepository, type StoreDocument } from './firestoreRepository';
+import { FirebaseRepository } from './firestoreRepository';
 import { signInShared } from './session';
+import type { StoreDocument } from '../shared/storeDocument';
 
 let earlyTopics: Promise<StoreDocument[]> | null = null;
 let querySent: () => void = () => {};

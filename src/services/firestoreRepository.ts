@@ -12,11 +12,7 @@ import {
   type Query,
   where,
 } from 'firebase/firestore/lite';
-
-import type { FieldMap } from '../model/decodeError';
-
-/** A document as delivered: its id and its fields, store integers as bigints. */
-export type StoreDocument = Readonly<{ id: string; data: FieldMap }>;
+import type { FieldMap, StoreDocument } from '../shared/storeDocument';
 
 export type OwnerField = 'moduleId' | 'subModuleId';
 export type ModuleCollection = 'app_modules' | 'app_submodules';

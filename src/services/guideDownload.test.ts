@@ -1,6 +1,7 @@
-import { FirebaseRepository, type StoreDocument } from './firestoreRepository';
+import { FirebaseRepository } from './firestoreRepository';
 import { DOWNLOAD_CONCURRENCY, downloadGuide } from './guideDownload';
 import { Kept } from './keptCopy';
+import type { StoreDocument } from '../shared/storeDocument';
 
 const doc = (id: string, data: Record<string, unknown>): StoreDocument => ({ id, data });
 const pic = (name: string) => `https://img.example/${name}.png`;

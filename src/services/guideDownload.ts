@@ -1,7 +1,8 @@
 import { ModuleModel } from '../model/moduleModel';
 import { lessonPictures } from '../shared/lessonPictures';
-import { FirebaseRepository, type OwnerField, type StoreDocument } from './firestoreRepository';
+import { FirebaseRepository, type OwnerField } from './firestoreRepository';
 import { Kept, type KeptQuery } from './keptCopy';
+import type { StoreDocument } from '../shared/storeDocument';
 
 /** At most this many queries (or pictures) in flight at once. */
 export const DOWNLOAD_CONCURRENCY = 4;

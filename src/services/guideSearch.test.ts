@@ -1,7 +1,7 @@
 import { SEARCH_FORMAT, type SearchEntry } from '../shared/searchFormat';
 import { encodeFieldMap } from '../shared/storeCodec';
-import type { StoreDocument } from './firestoreRepository';
 import { buildGuideIndex, type GuideIndex, searchEntriesOf } from './guideSearch';
+import type { StoreDocument } from '../shared/storeDocument';
 
 const entry = (
   id: string,

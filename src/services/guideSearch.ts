@@ -4,9 +4,10 @@ import MiniSearch, { type Query, type SearchOptions, type SearchResult } from 'm
 import { ModuleModel } from '../model/moduleModel';
 import { SEARCH_FORMAT, type SearchEntry } from '../shared/searchFormat';
 import { decodeFieldMap } from '../shared/storeCodec';
-import type { Keeping } from '../widgets/resultView';
-import { FirebaseRepository, type StoreDocument } from './firestoreRepository';
+import type { Keeping } from './pendingQuery';
+import { FirebaseRepository } from './firestoreRepository';
 import { Kept } from './keptCopy';
+import type { StoreDocument } from '../shared/storeDocument';
 
 /** A found topic or sub-topic, as the results list shows it. */
 export type SearchHit = Readonly<{

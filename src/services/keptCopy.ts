@@ -1,7 +1,8 @@
 import { openKeyValueStorage } from '../platform/keyValueStorage';
 import { encodeDocuments } from '../shared/storeCodec';
-import type { ModuleCollection, OwnerField, StoreDocument } from './firestoreRepository';
+import type { ModuleCollection, OwnerField } from './firestoreRepository';
 import { KeptStore } from './keptStore';
+import type { StoreDocument } from '../shared/storeDocument';
 
 let store: KeptStore | null = null;
 

@@ -1,14 +1,7 @@
+import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
 import { decodeDocuments, encodeDocuments } from '../shared/storeCodec';
-import type { StoreDocument } from './firestoreRepository';
-
-/** Text values by key, on the device; `setMany` writes all of its entries or none. */
-export interface KeyValueStorage {
-  get(key: string): Promise<string | undefined>;
-  setMany(entries: [key: string, value: string][]): Promise<void>;
-  deleteMany(keys: string[]): Promise<void>;
-  clear(): Promise<void>;
-}
+import type { StoreDocument } from '../shared/storeDocument';
 
 /** The layout of a record and of the index; anything of another version is dropped. */
 export const KEPT_FORMAT = 1;

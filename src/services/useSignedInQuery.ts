@@ -1,6 +1,6 @@
 import type { DependencyList } from 'react';
 
-import { type Keeping, type PendingQuery, usePendingQuery } from '../widgets/resultView';
+import { type Keeping, type PendingQuery, usePendingQuery } from './pendingQuery';
 import type { AuthenticationProvider } from './authenticationProvider';
 import { retryFailedSignIn, signInShared } from './session';
 
