@@ -12,10 +12,9 @@ import { ModulePage } from './modulePage';
 import type { StoreDocument } from '../shared/storeDocument';
 
 const mockSignIn = jest.fn(() => Promise.resolve(null));
-jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));
-jest.mock('../services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn((auth: object) => ({ auth, signInAnonymously: mockSignIn })),
-}));
+let mockReader: object;
+jest.mock('../services/appAuth', () => ({ appAuthProvider: () => mockReader }));
+beforeEach(() => (mockReader = { auth: {}, signInAnonymously: mockSignIn }));
 
 const FAILED = 'Ha ocurrido un error obteniendo la información.';
 const NOTHING = 'No hay contenido para mostrar...';

@@ -4,13 +4,9 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } 
 import { ModuleModel } from '../model/moduleModel';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { useBannerStep } from '../provider/ad_state_provider';
-import { AuthenticationProvider } from '../services/authenticationProvider';
-import { takeEarlyTopics } from '../services/earlyStart';
-import { getAppAuth } from '../services/firebaseApp';
-import { FirebaseRepository } from '../services/firestoreRepository';
-import { Kept } from '../services/keptCopy';
+import { GuideQueries } from '../services/guideQueries';
 import { signInShared } from '../services/session';
-import { useSignedInQuery } from '../services/useSignedInQuery';
+import { useGuideQuery } from '../services/useGuideQuery';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
@@ -71,18 +67,15 @@ function TopicList({ documents }: { documents: StoreDocument[] }) {
  */
 export function ModulesPage() {
   const currentBanner = useBannerStep((adState) => adState.bannerModulesPageAdUnitId);
-  const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
   const [isLoading, setIsLoading] = useState(true);
   useEffect(() => {
-    void signInShared(authProvider).then(() => setIsLoading(false));
-  }, [authProvider]);
-  const [topics, retry] = useSignedInQuery(
-    authProvider,
-    // The first query may be the one the web started before the app arrived.
-    isLoading ? null : () => takeEarlyTopics() ?? FirebaseRepository.getModulesFuture(),
-    [],
-    Kept.modules(),
-  );
+    void signInShared().then(() => setIsLoading(false));
+  }, []);
+  // Asked once the sign-in has settled, whatever it gave; its kept copy is drawn before.
+  const [topics, retry] = useGuideQuery(GuideQueries.modules(), {
+    signedIn: true,
+    ready: !isLoading,
+  });
 
   const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     // A first visit, nothing kept: the loading view stands alone while signing in.

@@ -12,14 +12,9 @@ import { encodeFieldMap } from '../shared/storeCodec';
 import { SearchPage } from './searchPage';
 import type { StoreDocument } from '../shared/storeDocument';
 
-let mockAuth = {};
-jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => mockAuth }));
-jest.mock('../services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn((auth: object) => ({
-    auth,
-    signInAnonymously: () => Promise.resolve({ uid: 'u1' }),
-  })),
-}));
+// A new client per test: the index is fetched once per run of each.
+let mockReader: object;
+jest.mock('../services/appAuth', () => ({ appAuthProvider: () => mockReader }));
 
 const payload = JSON.stringify({
   v: SEARCH_FORMAT,
@@ -78,7 +73,7 @@ const type = (text: string) =>
 
 let index: jest.SpyInstance;
 beforeEach(() => {
-  mockAuth = {};
+  mockReader = { auth: {}, signInAnonymously: () => Promise.resolve({ uid: 'u1' }) };
   index = jest.spyOn(FirebaseRepository, 'getSearchIndexFuture');
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,4 @@
-import { AuthenticationProvider } from './authenticationProvider';
-import { getAppAuth, initializeFirebase } from './firebaseApp';
+import { initializeFirebase } from './firebaseApp';
 import { FirebaseRepository } from './firestoreRepository';
 import { signInShared } from './session';
 import type { StoreDocument } from '../shared/storeDocument';
@@ -15,7 +14,7 @@ const sent = new Promise<void>((done) => (querySent = done));
  */
 export function startEarly(): void {
   void initializeFirebase().then(() => {
-    const signIn = signInShared(new AuthenticationProvider(getAppAuth()));
+    const signIn = signInShared();
     // As the home screen asks: once the sign-in settles, whatever it gave.
     earlyTopics = signIn.then(() => {
       const topics = FirebaseRepository.getModulesFuture();

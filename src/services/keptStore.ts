@@ -22,6 +22,8 @@ type Index = Map<string, { size: number; used: number }>;
 export class KeptStore {
   private index: Promise<Index> | null = null;
   private readonly reported = new Set<string>();
+  /** The answer last written under each key, while it is still kept. */
+  private readonly written = new WeakMap<readonly StoreDocument[], string>();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -57,6 +59,8 @@ export class KeptStore {
   /** Replaces what is kept for `key` with `documents`. */
   async write(key: string, documents: readonly StoreDocument[]): Promise<void> {
     const index = await this.loadIndex();
+    // The same answer handed out again (the search index, fetched once per run) is written once.
+    if (this.written.get(documents) === key && index.has(key)) return;
     const record: Record = {
       v: KEPT_FORMAT,
       key,
@@ -70,6 +74,7 @@ export class KeptStore {
       [RECORD_PREFIX + key, text],
       [INDEX_KEY, indexText(index)],
     ]);
+    this.written.set(documents, key);
     if (dropped.length > 0) await this.storage.deleteMany(dropped.map((k) => RECORD_PREFIX + k));
   }
 
