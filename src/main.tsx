@@ -11,12 +11,14 @@ import {
 
 import { useAppConfig } from './config/appConfig';
 import { MainPage } from './pages/mainPage';
-import { ModulePageRoute } from './pages/modulePageRoute';
 import { linking } from './linking';
 import { ModulesPage } from './pages/modulesPage';
-import { OfflinePageRoute } from './pages/offlinePageRoute';
-import { SearchPageRoute } from './pages/searchPageRoute';
-import { TryPageRoute } from './pages/tryPageRoute';
+import {
+  ModulePageRoute,
+  OfflinePageRoute,
+  SearchPageRoute,
+  TryPageRoute,
+} from './pages/routeScreens';
 import { MaterialIcon } from './platform/materialIcon';
 import { NoticeSnackbarWidget } from './widgets/noticeSnackbarWidget';
 import {

@@ -20,7 +20,7 @@ import { tell } from '../shared/notice';
 import type { Observable } from '../shared/observable';
 import type { Banner } from '../platform/banner';
 import { ContentView } from '../views/contentView';
-import { preloadTryPage } from './tryPageRoute';
+import { preloadTryPage } from './routeScreens';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { SubModulesView } from '../views/subModulesView';
 import { AppBarWidget } from '../widgets/appBarWidget';

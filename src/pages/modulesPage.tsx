@@ -18,8 +18,7 @@ import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import type { Outcome } from '../services/pendingQuery';
 import { ResultView } from '../widgets/resultView';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
-import { preloadModulePage } from './modulePageRoute';
-import { preloadSearchPage } from './searchPageRoute';
+import { preloadModulePage, preloadSearchPage } from './routeScreens';
 import type { StoreDocument } from '../shared/storeDocument';
 
 // Decoded when its card is built; a bad document fails only its own item.
