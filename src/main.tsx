@@ -51,6 +51,13 @@ function firstMetrics(): Metrics {
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
+/** The screens with a fixed title, by route name. */
+const TITLED_SCREENS = [
+  [SEARCH_ROUTE, SearchPageRoute, SEARCH_TITLE],
+  [TRY_ROUTE, TryPageRoute, TRY_TITLE],
+  [OFFLINE_ROUTE, OfflinePageRoute, OFFLINE_TITLE],
+] as const;
+
 /** The title of a module screen, once its record is known. */
 const moduleTitle = (params: ModuleRouteParams | undefined): string | undefined =>
   params?.argument?.module.title;
@@ -83,21 +90,9 @@ export function MainApp() {
           >
             <Stack.Screen name="home" component={MainPage} options={{ title: appName }} />
             <Stack.Screen name={MODULES_ROUTE} component={ModulesPage} />
-            <Stack.Screen
-              name={SEARCH_ROUTE}
-              component={SearchPageRoute}
-              options={{ title: SEARCH_TITLE }}
-            />
-            <Stack.Screen
-              name={TRY_ROUTE}
-              component={TryPageRoute}
-              options={{ title: TRY_TITLE }}
-            />
-            <Stack.Screen
-              name={OFFLINE_ROUTE}
-              component={OfflinePageRoute}
-              options={{ title: OFFLINE_TITLE }}
-            />
+            {TITLED_SCREENS.map(([name, component, title]) => (
+              <Stack.Screen key={name} name={name} component={component} options={{ title }} />
+            ))}
             <Stack.Screen
               name={MODULE_ROUTE}
               component={ModulePageRoute}
