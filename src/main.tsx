@@ -10,8 +10,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { useAppConfig } from './config/appConfig';
-import { MainPage } from './pages/mainPage';
 import { linking } from './linking';
+import { MainPage } from './pages/mainPage';
 import { ModulesPage } from './pages/modulesPage';
 import {
   ModulePageRoute,
@@ -20,7 +20,6 @@ import {
   TryPageRoute,
 } from './pages/routeScreens';
 import { MaterialIcon } from './platform/materialIcon';
-import { NoticeSnackbarWidget } from './widgets/noticeSnackbarWidget';
 import {
   MODULE_ROUTE,
   type ModuleRouteParams,
@@ -33,6 +32,7 @@ import {
   TRY_ROUTE,
   TRY_TITLE,
 } from './routes';
+import { NoticeSnackbarWidget } from './widgets/noticeSnackbarWidget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

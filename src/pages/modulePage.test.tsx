@@ -8,8 +8,8 @@ import { ModuleModel } from '../model/moduleModel';
 import { MODULE_ROUTE } from '../routes';
 import { FirebaseRepository } from '../services/firestoreRepository';
 import { notice } from '../shared/notice';
-import { ModulePage } from './modulePage';
 import type { StoreDocument } from '../shared/storeDocument';
+import { ModulePage } from './modulePage';
 
 const mockSignIn = jest.fn(() => Promise.resolve(null));
 let mockReader: object;

@@ -5,8 +5,8 @@ import * as earlyStart from '../services/earlyStart';
 import { FirebaseRepository } from '../services/firestoreRepository';
 import { GuideQueries } from '../services/guideQueries';
 import { keptCopy } from '../services/keptCopy';
-import { ModulesPage } from './modulesPage';
 import type { StoreDocument } from '../shared/storeDocument';
+import { ModulesPage } from './modulesPage';
 
 const mockSignIn = jest.fn<Promise<unknown>, []>();
 // Each test's reader has a client of its own, so no sign-in is shared across tests.

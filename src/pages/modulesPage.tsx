@@ -5,8 +5,10 @@ import { ModuleModel } from '../model/moduleModel';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { useBannerStep } from '../provider/ad_state_provider';
 import { GuideQueries } from '../services/guideQueries';
+import type { Outcome } from '../services/pendingQuery';
 import { signInShared } from '../services/session';
 import { useGuideQuery } from '../services/useGuideQuery';
+import type { StoreDocument } from '../shared/storeDocument';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
@@ -14,12 +16,10 @@ import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { CARD_HEIGHT, ModuleCardWidget } from '../widgets/moduleCardWidget';
-import { RetryButtonWidget } from '../widgets/retryButtonWidget';
-import type { Outcome } from '../services/pendingQuery';
 import { ResultView } from '../widgets/resultView';
+import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
 import { preloadModulePage, preloadSearchPage } from './routeScreens';
-import type { StoreDocument } from '../shared/storeDocument';
 
 // Decoded when its card is built; a bad document fails only its own item.
 function TopicItem({ document }: { document: StoreDocument }) {

@@ -9,8 +9,8 @@ import { MODULE_ROUTE, SEARCH_ROUTE } from '../routes';
 import { FirebaseRepository } from '../services/firestoreRepository';
 import { SEARCH_FORMAT } from '../shared/searchFormat';
 import { encodeFieldMap } from '../shared/storeCodec';
-import { SearchPage } from './searchPage';
 import type { StoreDocument } from '../shared/storeDocument';
+import { SearchPage } from './searchPage';
 
 // A new client per test: the index is fetched once per run of each.
 let mockReader: object;

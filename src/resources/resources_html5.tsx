@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
+import type { FlavourResources } from '../config/appConfig';
 import { appSettings } from '../config/settings';
 import { LineAwesomeBrands } from '../platform/lineAwesome';
-import type { FlavourResources } from '../config/appConfig';
 import { AppTheme, type AppThemeData } from '../shared/appTheme';
 
 /** The HTML5 flavour's resources, fixed at construction. */

@@ -1,7 +1,7 @@
+import type { StoreDocument } from '../shared/storeDocument';
 import { initializeFirebase } from './firebaseApp';
 import { FirebaseRepository } from './firestoreRepository';
 import { signInShared } from './session';
-import type { StoreDocument } from '../shared/storeDocument';
 
 let earlyTopics: Promise<StoreDocument[]> | null = null;
 let querySent: () => void = () => {};

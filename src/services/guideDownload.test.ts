@@ -1,7 +1,7 @@
+import type { StoreDocument } from '../shared/storeDocument';
 import { FirebaseRepository } from './firestoreRepository';
 import { DOWNLOAD_CONCURRENCY, downloadGuide } from './guideDownload';
 import { GuideQueries } from './guideQueries';
-import type { StoreDocument } from '../shared/storeDocument';
 
 const doc = (id: string, data: Record<string, unknown>): StoreDocument => ({ id, data });
 const pic = (name: string) => `https://img.example/${name}.png`;

@@ -1,8 +1,8 @@
 import { ModuleModel } from '../model/moduleModel';
 import { topicOpens } from '../model/moduleOpening';
 import { lessonPictures } from '../shared/lessonPictures';
-import { type GuideQuery, GuideQueries } from './guideQueries';
 import type { StoreDocument } from '../shared/storeDocument';
+import { type GuideQuery, GuideQueries } from './guideQueries';
 
 /** At most this many queries (or pictures) in flight at once. */
 export const DOWNLOAD_CONCURRENCY = 4;

@@ -3,8 +3,8 @@ import { DecodeError } from '../model/decodeError';
 import { ModuleModel } from '../model/moduleModel';
 import { log } from '../platform/log';
 import { OtherKindValue } from '../shared/storeCodec';
-import { KEPT_FORMAT, KeptStore } from './keptStore';
 import type { StoreDocument } from '../shared/storeDocument';
+import { KEPT_FORMAT, KeptStore } from './keptStore';
 
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
 

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModuleModel } from '../model/moduleModel';
 import { cssColor } from '../shared/color';
+import type { StoreDocument } from '../shared/storeDocument';
+import { BackControlWidget } from '../widgets/backControlWidget';
 import { ModuleTileWidget } from '../widgets/moduleTileWidget';
 import { NetworkPictureWidget } from '../widgets/networkPictureWidget';
-import { BackControlWidget } from '../widgets/backControlWidget';
-import type { StoreDocument } from '../shared/storeDocument';
 
 const EXPANDED = 200;
 const COLLAPSED = 56;

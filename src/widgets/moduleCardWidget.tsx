@@ -6,9 +6,9 @@ import { Text } from 'react-native-paper';
 import { ModuleArgument } from '../arguments/moduleArgument';
 import type { ModuleModel } from '../model/moduleModel';
 import { topicOpens } from '../model/moduleOpening';
+import { Picture } from '../platform/picture';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { NetworkPictureWidget } from './networkPictureWidget';
-import { Picture } from '../platform/picture';
 
 const onDevPicture = require('../../assets/images/onDev.png');
 
