@@ -160,14 +160,17 @@ function AddressedModule({ address }: { address: ModuleAddress }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { appName } = useAppConfig();
   const found = useAddressedModule(address);
+  const { kind } = found;
+  const module = kind === 'opens' ? found.module : null;
+  // Once read, it is as if tapped; a record that opens nothing goes home.
   useEffect(() => {
-    if (found.kind === 'missing') {
+    if (kind === 'missing') {
       goHome(navigation);
       tell(NOT_FOUND);
-    } else if (found.kind === 'opens') {
-      navigation.setParams({ argument: new ModuleArgument(found.module, address.isSubModule) });
+    } else if (module !== null) {
+      navigation.setParams({ argument: new ModuleArgument(module, address.isSubModule) });
     }
-  }, [found, address, navigation]);
+  }, [kind, module, address, navigation]);
   if (found.kind === 'looking') return null;
   if (found.kind !== 'failed') {
     return (
