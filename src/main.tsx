@@ -10,15 +10,16 @@ import {
 } from 'react-native-safe-area-context';
 
 import { useAppConfig } from './config/appConfig';
-import { MainPage } from './pages/mainPage';
-import { ModulePageRoute } from './pages/modulePageRoute';
 import { linking } from './linking';
+import { MainPage } from './pages/mainPage';
 import { ModulesPage } from './pages/modulesPage';
-import { OfflinePageRoute } from './pages/offlinePageRoute';
-import { SearchPageRoute } from './pages/searchPageRoute';
-import { TryPageRoute } from './pages/tryPageRoute';
+import {
+  ModulePageRoute,
+  OfflinePageRoute,
+  SearchPageRoute,
+  TryPageRoute,
+} from './pages/routeScreens';
 import { MaterialIcon } from './platform/materialIcon';
-import { NoticeSnackbarWidget } from './widgets/noticeSnackbarWidget';
 import {
   MODULE_ROUTE,
   type ModuleRouteParams,
@@ -31,6 +32,7 @@ import {
   TRY_ROUTE,
   TRY_TITLE,
 } from './routes';
+import { NoticeSnackbarWidget } from './widgets/noticeSnackbarWidget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,6 +50,13 @@ function firstMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
+
+/** The screens with a fixed title, by route name. */
+const TITLED_SCREENS = [
+  [SEARCH_ROUTE, SearchPageRoute, SEARCH_TITLE],
+  [TRY_ROUTE, TryPageRoute, TRY_TITLE],
+  [OFFLINE_ROUTE, OfflinePageRoute, OFFLINE_TITLE],
+] as const;
 
 /** The title of a module screen, once its record is known. */
 const moduleTitle = (params: ModuleRouteParams | undefined): string | undefined =>
@@ -81,21 +90,9 @@ export function MainApp() {
           >
             <Stack.Screen name="home" component={MainPage} options={{ title: appName }} />
             <Stack.Screen name={MODULES_ROUTE} component={ModulesPage} />
-            <Stack.Screen
-              name={SEARCH_ROUTE}
-              component={SearchPageRoute}
-              options={{ title: SEARCH_TITLE }}
-            />
-            <Stack.Screen
-              name={TRY_ROUTE}
-              component={TryPageRoute}
-              options={{ title: TRY_TITLE }}
-            />
-            <Stack.Screen
-              name={OFFLINE_ROUTE}
-              component={OfflinePageRoute}
-              options={{ title: OFFLINE_TITLE }}
-            />
+            {TITLED_SCREENS.map(([name, component, title]) => (
+              <Stack.Screen key={name} name={name} component={component} options={{ title }} />
+            ))}
             <Stack.Screen
               name={MODULE_ROUTE}
               component={ModulePageRoute}

@@ -20,17 +20,13 @@ jest.mock('./platform/ads', () => ({
     return new Promise(() => {});
   },
 }));
-jest.mock('./services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn((auth: object) => ({
-    auth,
-    signInAnonymously: () => Promise.resolve(null),
-  })),
+jest.mock('./services/appAuth', () => ({
+  appAuthProvider: () => ({ auth: {}, signInAnonymously: () => Promise.resolve(null) }),
 }));
 jest.mock('./services/firestoreRepository', () => ({
   FirebaseRepository: { getModulesFuture: () => new Promise(() => {}) },
 }));
 jest.mock('./services/firebaseApp', () => ({
-  getAppAuth: () => ({}),
   initializeFirebase: () => {
     calls.push('firebase.initialize');
     return new Promise<void>((resolve, reject) => (firebaseReady = { resolve, reject }));

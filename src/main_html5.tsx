@@ -40,21 +40,21 @@ function StartupFailure() {
 }
 
 export async function main(): Promise<void> {
-  // 1. Bind the toolkit: keep the splash screen up and register the root.
+  // Bind the toolkit: keep the splash screen up and register the root.
   void SplashScreen.preventAutoHideAsync().catch(() => {});
   registerRootComponent(AppRoot);
-  // 2. Start the ad SDK; its completion is held, not awaited.
+  // Start the ad SDK; its completion is held, not awaited.
   const initialization = startAdsInitialization();
-  // 3.
+  // The shared ad state, holding that completion.
   const adState = new AdStateProvider(initialization);
   let appConfig: ReactElement;
   try {
-    // 4. The only wait. A missing font is not worth refusing to start for.
+    // Firebase and the fonts: the only wait. A missing font is not worth refusing to start for.
     await Promise.all([
       initializeFirebase(),
       loadFonts().catch((error: unknown) => log(`Fonts failed to load: ${String(error)}`)),
     ]);
-    // 5, 6.
+    // The flavour's resources, and the configuration scope that carries them.
     const resources = new ResourcesHtml5();
     appConfig = (
       <AppConfig appName={APP_NAME} resources={resources}>
@@ -66,7 +66,7 @@ export async function main(): Promise<void> {
     placedTree.value = <StartupFailure />;
     return;
   }
-  // 7, 8.
+  // Place the tree: the ad-state scope, whose builder returns the configuration scope.
   placedTree.value = <AdStateScope value={adState} builder={() => appConfig} />;
 }
 

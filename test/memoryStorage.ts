@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../src/services/keptStore';
+import type { KeyValueStorage } from '../src/platform/keyValueStorage';
 
 /** The kept copy's storage in memory, as a device would keep it. */
 export function memoryStorage(): KeyValueStorage & { entries: Map<string, string> } {

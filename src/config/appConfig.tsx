@@ -1,8 +1,15 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext, useState } from 'react';
 
-import type { ResourcesHtml5 } from '../resources/resources_html5';
+import type { AppThemeData } from '../shared/appTheme';
 
-export type AppConfigValue = Readonly<{ appName: string; resources: ResourcesHtml5 }>;
+/** What a flavour's resources give the app; `ResourcesHtml5` is this flavour's. */
+export type FlavourResources = Readonly<{
+  theme: AppThemeData;
+  storeUrl: string;
+  headerIcon: ReactElement;
+}>;
+
+export type AppConfigValue = Readonly<{ appName: string; resources: FlavourResources }>;
 
 const AppConfigContext = createContext<AppConfigValue | null>(null);
 
@@ -16,7 +23,7 @@ export function AppConfig({
   children,
 }: {
   appName: string;
-  resources: ResourcesHtml5;
+  resources: FlavourResources;
   children: ReactNode;
 }) {
   const [value] = useState<AppConfigValue>(() => Object.freeze({ appName, resources }));

@@ -1,4 +1,5 @@
-import { DecodeError, describeKind, type FieldMap, present } from './decodeError';
+import type { FieldMap } from '../shared/storeDocument';
+import { DecodeError, describeKind, present } from './decodeError';
 
 /** One lesson: an HTML fragment. Made only by `fromJson`. */
 export class ContentModel {

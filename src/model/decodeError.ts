@@ -1,3 +1,5 @@
+import type { FieldMap } from '../shared/storeDocument';
+
 /** A document that does not decode: names the document and the field. */
 export class DecodeError extends Error {
   constructor(
@@ -11,9 +13,6 @@ export class DecodeError extends Error {
     this.name = 'DecodeError';
   }
 }
-
-/** A field value as the repository delivers it: store integers are bigints. */
-export type FieldMap = Readonly<Record<string, unknown>>;
 
 export function describeKind(value: unknown): string {
   if (typeof value === 'bigint') return 'an integer';

@@ -1,4 +1,3 @@
-import { ModuleArgument } from '../arguments/moduleArgument';
 import { ContentModel } from './contentModel';
 import { ModuleModel } from './moduleModel';
 
@@ -102,11 +101,4 @@ describe('ContentModel.fromJson', () => {
       `document "c1": field "content" ${reason}`,
     );
   });
-});
-
-test('a ModuleArgument holds the very record it was given', () => {
-  const module = ModuleModel.fromJson({ order: 1n }, 'm');
-  const argument = new ModuleArgument(module, true);
-  expect(argument.module).toBe(module);
-  expect(argument.isSubModule).toBe(true);
 });

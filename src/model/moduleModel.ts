@@ -1,6 +1,7 @@
 import { AppFunctions } from '../shared/appFunctions';
 import type { Color } from '../shared/color';
-import { DecodeError, describeKind, type FieldMap, present } from './decodeError';
+import type { FieldMap } from '../shared/storeDocument';
+import { DecodeError, describeKind, present } from './decodeError';
 
 const GREY_500: Color = 0xff9e9e9e;
 

@@ -8,13 +8,9 @@ import { MainPage } from './mainPage';
 
 const outside: Record<string, jest.Mock> = outsideActions as never;
 
-jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));
-jest.mock('../services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn((auth: object) => ({
-    auth,
-    signInAnonymously: () => new Promise(() => {}),
-  })),
-}));
+let mockReader: object;
+jest.mock('../services/appAuth', () => ({ appAuthProvider: () => mockReader }));
+beforeEach(() => (mockReader = { auth: {}, signInAnonymously: () => new Promise(() => {}) }));
 jest.mock('../platform/outsideActions', () => ({
   openIfHandled: jest.fn(),
   shareLink: jest.fn(),

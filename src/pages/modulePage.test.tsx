@@ -6,15 +6,15 @@ import { inScopes } from '../../test/screens';
 import { ModuleArgument } from '../arguments/moduleArgument';
 import { ModuleModel } from '../model/moduleModel';
 import { MODULE_ROUTE } from '../routes';
-import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { FirebaseRepository } from '../services/firestoreRepository';
 import { notice } from '../shared/notice';
+import type { StoreDocument } from '../shared/storeDocument';
 import { ModulePage } from './modulePage';
 
 const mockSignIn = jest.fn(() => Promise.resolve(null));
-jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));
-jest.mock('../services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn((auth: object) => ({ auth, signInAnonymously: mockSignIn })),
-}));
+let mockReader: object;
+jest.mock('../services/appAuth', () => ({ appAuthProvider: () => mockReader }));
+beforeEach(() => (mockReader = { auth: {}, signInAnonymously: mockSignIn }));
 
 const FAILED = 'Ha ocurrido un error obteniendo la información.';
 const NOTHING = 'No hay contenido para mostrar...';
@@ -152,19 +152,25 @@ test('a sub-module row opens even when it is inactive or in development', async 
   expect(content).toHaveBeenLastCalledWith('subModuleId', 'oculto');
 });
 
-test('a route without its argument goes back to the home screen', async () => {
-  const Home = () => null;
+const Home = () => null;
+
+/** The module screen on top of a blank home screen, opened with `params`. */
+async function openOverHome(params?: object) {
   await render(
     inScopes(
       <NavigationContainer>
         <Stack.Navigator initialRouteName={MODULE_ROUTE} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home" component={Home} />
-          <Stack.Screen name={MODULE_ROUTE} component={ModulePage} />
+          <Stack.Screen name={MODULE_ROUTE} component={ModulePage} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>,
     ),
   );
   await act(async () => {});
+}
+
+test('a route without its argument goes back to the home screen', async () => {
+  await openOverHome();
   expect(screen.queryByTestId('module-page')).toBeNull();
   expect(screen.queryByTestId('loading')).toBeNull();
   expect(content).not.toHaveBeenCalled();
@@ -177,24 +183,8 @@ describe('a screen opened from its address', () => {
     notice.value = null;
   });
 
-  async function openAddress(isSubModule: boolean, id: string) {
-    const Home = () => null;
-    await render(
-      inScopes(
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={MODULE_ROUTE} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen
-              name={MODULE_ROUTE}
-              component={ModulePage}
-              initialParams={{ address: { isSubModule, id } }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>,
-      ),
-    );
-    await act(async () => {});
-  }
+  const openAddress = (isSubModule: boolean, id: string) =>
+    openOverHome({ address: { isSubModule, id } });
 
   const topicFields = { order: 1n, title: 'Tablas' };
   test.each<[string, boolean, StoreDocument | null]>([

@@ -1,43 +1,39 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
 import { useAppConfig } from '../config/appConfig';
 import { ContentModel } from '../model/contentModel';
-import { ModuleModel } from '../model/moduleModel';
+import type { ModuleModel } from '../model/moduleModel';
+import type { Banner } from '../platform/banner';
 import { useBannerStep } from '../provider/ad_state_provider';
 import { MODULE_ROUTE, type ModuleAddress, type RootStackParamList, TRY_ROUTE } from '../routes';
-import { AuthenticationProvider } from '../services/authenticationProvider';
-import { getAppAuth } from '../services/firebaseApp';
-import {
-  FirebaseRepository,
-  type OwnerField,
-  type StoreDocument,
-} from '../services/firestoreRepository';
-import { Kept } from '../services/keptCopy';
-import { useSignedInQuery } from '../services/useSignedInQuery';
+import { GuideQueries } from '../services/guideQueries';
+import type { Outcome } from '../services/pendingQuery';
+import { useAddressedModule } from '../services/useAddressedModule';
+import { useGuideQuery } from '../services/useGuideQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { TRY_MARK } from '../shared/lessonDocument';
 import { tell } from '../shared/notice';
 import type { Observable } from '../shared/observable';
-import type { Banner } from '../platform/banner';
+import type { StoreDocument } from '../shared/storeDocument';
 import { ContentView } from '../views/contentView';
-import { preloadTryPage } from './tryPageRoute';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { SubModulesView } from '../views/subModulesView';
 import { AppBarWidget } from '../widgets/appBarWidget';
-import { RetryButtonWidget } from '../widgets/retryButtonWidget';
-import { ShareScreenActionWidget } from '../widgets/shareScreenActionWidget';
+import { BackControlWidget } from '../widgets/backControlWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
-import { type Outcome, ResultView, usePendingQuery } from '../widgets/resultView';
-import { BackControlWidget } from '../widgets/backControlWidget';
+import { ResultView } from '../widgets/resultView';
+import { RetryButtonWidget } from '../widgets/retryButtonWidget';
+import { ShareScreenActionWidget } from '../widgets/shareScreenActionWidget';
+import { preloadTryPage } from './routeScreens';
 
 export const NOTHING_TO_SHOW = 'No hay contenido para mostrar...';
 
@@ -75,11 +71,7 @@ function SubModules({
   appBar: ReactNode;
   actions: ReactNode;
 }) {
-  const [query, retry] = usePendingQuery(
-    () => FirebaseRepository.getSubModulesFuture(module.id),
-    [module.id],
-    Kept.subModules(module.id),
-  );
+  const [query, retry] = useGuideQuery(GuideQueries.subModulesOf(module.id));
   const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     if (outcome.kind === 'failure') return <ErrorAppWidget message={QUERY_FAILED_MESSAGE} />;
     if (outcome.kind === 'none') return <LoadingWidget />;
@@ -123,12 +115,7 @@ function ModuleScreen({
 }) {
   const navigation = useNavigation();
   const { module, isSubModule } = argument;
-  const field: OwnerField = isSubModule ? 'subModuleId' : 'moduleId';
-  const [query, retry] = usePendingQuery(
-    () => FirebaseRepository.getContentFuture(field, module.id),
-    [field, module.id],
-    Kept.content(field, module.id),
-  );
+  const [query, retry] = useGuideQuery(GuideQueries.lessonOf(module.id, isSubModule));
   const share = <ShareScreenActionWidget address={{ isSubModule, id: module.id }} />;
   const appBar = (
     <AppBarWidget
@@ -168,84 +155,42 @@ function ModuleScreen({
 
 export const NOT_FOUND = 'No se ha encontrado ese tema.';
 
-/**
- * What an address may open: a topic that has a card that opens (active, not
- * in development), or a sub-topic that some list shows a row for.
- */
-function openable(document: StoreDocument | null, isSubModule: boolean): ModuleModel | null {
-  if (document === null) return null;
-  let module: ModuleModel;
-  try {
-    module = ModuleModel.fromJson(document.data, document.id);
-  } catch {
-    return null;
-  }
-  if (isSubModule) return typeof document.data.parentModuleId === 'string' ? module : null;
-  return module.isActive && !module.isOnDev ? module : null;
-}
-
 /** A screen opened from its address: its record is read by id, then it is as if tapped. */
 function AddressedModule({ address }: { address: ModuleAddress }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { appName } = useAppConfig();
-  const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
-  const { isSubModule, id } = address;
-  const collection = isSubModule ? 'app_submodules' : 'app_modules';
-  const [query, retry] = useSignedInQuery(
-    authProvider,
-    () => FirebaseRepository.getModuleFuture(collection, id),
-    [collection, id],
-    Kept.module(collection, id),
-  );
-  const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
-    if (outcome.kind === 'documents') {
-      return <Opening address={address} document={outcome.value[0] ?? null} />;
-    }
-    if (outcome.kind === 'none') {
-      return (
-        <Frame appBar={null}>
-          <LoadingWidget />
-        </Frame>
-      );
-    }
-    return (
-      <Frame
-        appBar={
-          <AppBarWidget
-            title={appName}
-            leading={<BackControlWidget onPress={() => goHome(navigation)} />}
-          />
-        }
-      >
-        <ErrorAppWidget message={QUERY_FAILED_MESSAGE}>
-          <RetryButtonWidget onPress={retry} waiting={waiting} />
-        </ErrorAppWidget>
-      </Frame>
-    );
-  };
-  return <ResultView query={query} builder={builder} />;
-}
-
-function Opening({
-  address,
-  document,
-}: {
-  address: ModuleAddress;
-  document: StoreDocument | null;
-}) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const module = useMemo(() => openable(document, address.isSubModule), [document, address]);
+  const found = useAddressedModule(address);
+  const { kind } = found;
+  const module = kind === 'opens' ? found.module : null;
+  // Once read, it is as if tapped; a record that opens nothing goes home.
   useEffect(() => {
-    if (module === null) {
+    if (kind === 'missing') {
       goHome(navigation);
       tell(NOT_FOUND);
-    } else {
+    } else if (module !== null) {
       navigation.setParams({ argument: new ModuleArgument(module, address.isSubModule) });
     }
-  }, [module, address, navigation]);
+  }, [kind, module, address, navigation]);
+  if (found.kind === 'looking') return null;
+  if (found.kind !== 'failed') {
+    return (
+      <Frame appBar={null}>
+        <LoadingWidget />
+      </Frame>
+    );
+  }
   return (
-    <Frame appBar={null}>
-      <LoadingWidget />
+    <Frame
+      appBar={
+        <AppBarWidget
+          title={appName}
+          leading={<BackControlWidget onPress={() => goHome(navigation)} />}
+        />
+      }
+    >
+      <ErrorAppWidget message={QUERY_FAILED_MESSAGE}>
+        <RetryButtonWidget onPress={found.retry} waiting={found.waiting} />
+      </ErrorAppWidget>
     </Frame>
   );
 }

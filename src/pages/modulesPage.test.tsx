@@ -2,15 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, renderInStack } from '../../test/screens';
 import * as earlyStart from '../services/earlyStart';
-import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
-import { Kept, keptCopy } from '../services/keptCopy';
+import { FirebaseRepository } from '../services/firestoreRepository';
+import { GuideQueries } from '../services/guideQueries';
+import { keptCopy } from '../services/keptCopy';
+import type { StoreDocument } from '../shared/storeDocument';
 import { ModulesPage } from './modulesPage';
 
 const mockSignIn = jest.fn<Promise<unknown>, []>();
-jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));
-jest.mock('../services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn((auth: object) => ({ auth, signInAnonymously: mockSignIn })),
-}));
+// Each test's reader has a client of its own, so no sign-in is shared across tests.
+let mockReader: object;
+jest.mock('../services/appAuth', () => ({ appAuthProvider: () => mockReader }));
+beforeEach(() => (mockReader = { auth: {}, signInAnonymously: mockSignIn }));
 
 const topic = (id: string, fields: Record<string, unknown>): StoreDocument => ({
   id,
@@ -108,7 +110,7 @@ test('an empty guide gives the heading, an empty list and the banner slot, no me
 
 describe('a return visit with a kept topic list', () => {
   const kept = [topic('guardado', {})];
-  beforeEach(() => keptCopy().write(Kept.modules().key, kept));
+  beforeEach(() => keptCopy().write(GuideQueries.modules().key, kept));
 
   test('draws the copy while the sign-in still runs, then the fresh list', async () => {
     const signedIn = deferred<unknown>();
@@ -122,7 +124,7 @@ describe('a return visit with a kept topic list', () => {
     await act(async () => signedIn.resolve({ uid: 'u1' }));
     expect(screen.getByRole('button', { name: /^nuevo/ })).toBeTruthy();
     expect(topics).toHaveBeenCalledTimes(1);
-    expect(await keptCopy().read(Kept.modules().key)).toEqual([topic('nuevo', {})]);
+    expect(await keptCopy().read(GuideQueries.modules().key)).toEqual([topic('nuevo', {})]);
   });
 
   test('a failed query keeps the copy under "Sin conexión…", whose "Reintentar" asks again', async () => {

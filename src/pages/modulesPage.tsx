@@ -4,13 +4,11 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } 
 import { ModuleModel } from '../model/moduleModel';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { useBannerStep } from '../provider/ad_state_provider';
-import { AuthenticationProvider } from '../services/authenticationProvider';
-import { takeEarlyTopics } from '../services/earlyStart';
-import { getAppAuth } from '../services/firebaseApp';
-import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
-import { Kept } from '../services/keptCopy';
+import { GuideQueries } from '../services/guideQueries';
+import type { Outcome } from '../services/pendingQuery';
 import { signInShared } from '../services/session';
-import { useSignedInQuery } from '../services/useSignedInQuery';
+import { useGuideQuery } from '../services/useGuideQuery';
+import type { StoreDocument } from '../shared/storeDocument';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
@@ -18,11 +16,10 @@ import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { CARD_HEIGHT, ModuleCardWidget } from '../widgets/moduleCardWidget';
+import { ResultView } from '../widgets/resultView';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
-import { type Outcome, ResultView } from '../widgets/resultView';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
-import { preloadModulePage } from './modulePageRoute';
-import { preloadSearchPage } from './searchPageRoute';
+import { preloadModulePage, preloadSearchPage } from './routeScreens';
 
 // Decoded when its card is built; a bad document fails only its own item.
 function TopicItem({ document }: { document: StoreDocument }) {
@@ -69,18 +66,15 @@ function TopicList({ documents }: { documents: StoreDocument[] }) {
  */
 export function ModulesPage() {
   const currentBanner = useBannerStep((adState) => adState.bannerModulesPageAdUnitId);
-  const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
   const [isLoading, setIsLoading] = useState(true);
   useEffect(() => {
-    void signInShared(authProvider).then(() => setIsLoading(false));
-  }, [authProvider]);
-  const [topics, retry] = useSignedInQuery(
-    authProvider,
-    // The first query may be the one the web started before the app arrived.
-    isLoading ? null : () => takeEarlyTopics() ?? FirebaseRepository.getModulesFuture(),
-    [],
-    Kept.modules(),
-  );
+    void signInShared().then(() => setIsLoading(false));
+  }, []);
+  // Asked once the sign-in has settled, whatever it gave; its kept copy is drawn before.
+  const [topics, retry] = useGuideQuery(GuideQueries.modules(), {
+    signedIn: true,
+    ready: !isLoading,
+  });
 
   const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     // A first visit, nothing kept: the loading view stands alone while signing in.

@@ -7,16 +7,15 @@ import {
   type DownloadResult,
   downloadGuide,
 } from '../services/guideDownload';
-import { Kept, keptCopy } from '../services/keptCopy';
+import { GuideQueries } from '../services/guideQueries';
+import { keptCopy } from '../services/keptCopy';
 import { OfflinePage, resultText, sizeText } from './offlinePage';
 
-jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => ({}) }));
-jest.mock('../services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn((auth: object) => ({
-    auth,
-    signInAnonymously: () => Promise.resolve({ uid: 'u1' }),
-  })),
-}));
+let mockReader: object;
+jest.mock('../services/appAuth', () => ({ appAuthProvider: () => mockReader }));
+beforeEach(
+  () => (mockReader = { auth: {}, signInAnonymously: () => Promise.resolve({ uid: 'u1' }) }),
+);
 jest.mock('../services/guideDownload', () => ({ downloadGuide: jest.fn() }));
 jest.mock('../platform/pictureCache', () => ({
   prefetchPicture: jest.fn(),
@@ -76,7 +75,9 @@ test('"Descargar" shows "N de M" and "Cancelar", then what was kept; the space u
   await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
   expect(options!.cancelled()).toBe(true);
 
-  await keptCopy().write(Kept.modules().key, [{ id: 'a', data: { summary: 'x'.repeat(3000) } }]);
+  await keptCopy().write(GuideQueries.modules().key, [
+    { id: 'a', data: { summary: 'x'.repeat(3000) } },
+  ]);
   await act(async () => finished.resolve(done({ lessons: 4, cancelled: true })));
   expect(screen.getByText('Descarga cancelada. Se han guardado 4 lecciones.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Descargar' })).toBeTruthy();
@@ -85,5 +86,5 @@ test('"Descargar" shows "N de M" and "Cancelar", then what was kept; the space u
   await fireEvent.press(screen.getByRole('button', { name: 'Borrar la copia guardada' }));
   expect(await screen.findByText('La copia guardada ocupa 0 KB.')).toBeTruthy();
   expect(clearPictureCache).toHaveBeenCalled();
-  expect(await Kept.modules().read()).toBeUndefined();
+  expect(await GuideQueries.modules().read()).toBeUndefined();
 });

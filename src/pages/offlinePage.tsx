@@ -1,19 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { clearPictureCache, prefetchPicture } from '../platform/pictureCache';
 import { OFFLINE_TITLE } from '../routes';
-import { AuthenticationProvider } from '../services/authenticationProvider';
-import { getAppAuth } from '../services/firebaseApp';
-import {
-  type DownloadProgress,
-  type DownloadResult,
-  downloadGuide,
-} from '../services/guideDownload';
-import { keptCopy } from '../services/keptCopy';
-import { retryFailedSignIn, signInShared } from '../services/session';
+import type { DownloadResult } from '../services/guideDownload';
+import { useGuideDownload } from '../services/useGuideDownload';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { tell } from '../shared/notice';
@@ -58,56 +49,12 @@ export function resultText({
   return lines;
 }
 
-type Run =
-  | { kind: 'idle' }
-  | { kind: 'running'; progress: DownloadProgress }
-  | { kind: 'done'; result: DownloadResult };
-
 /** The "/offline" screen: the whole guide onto the device, the space it takes, and clearing it. */
 export function OfflinePage() {
   const navigation = useNavigation();
-  const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
-  const [run, setRun] = useState<Run>({ kind: 'idle' });
-  const [usage, setUsage] = useState<number | null>(null);
-  const cancelled = useRef(false);
-  const mounted = useRef(true);
-
-  const measure = () =>
-    void keptCopy()
-      .usage()
-      .then((size) => mounted.current && setUsage(size))
-      .catch(() => {});
-  useEffect(() => {
-    mounted.current = true;
-    measure();
-    return () => {
-      // Leaving the screen stops the walk: nothing new starts.
-      mounted.current = false;
-      cancelled.current = true;
-    };
-  }, []);
-
-  const download = async () => {
-    cancelled.current = false;
-    setRun({ kind: 'running', progress: { done: 0, total: 1 } });
-    retryFailedSignIn(authProvider.auth);
-    await signInShared(authProvider);
-    const result = await downloadGuide({
-      onProgress: (progress) => mounted.current && setRun({ kind: 'running', progress }),
-      cancelled: () => cancelled.current,
-      prefetchPicture,
-    });
-    if (!mounted.current) return;
-    setRun({ kind: 'done', result });
-    measure();
-  };
-
-  const clear = async () => {
-    await Promise.all([keptCopy().clear(), clearPictureCache().catch(() => {})]);
-    if (!mounted.current) return;
-    setRun({ kind: 'idle' });
-    measure();
-    tell(CLEARED);
+  const { run, usage, download, cancel, clear } = useGuideDownload();
+  const clearAndTell = async () => {
+    if (await clear()) tell(CLEARED);
   };
 
   const running = run.kind === 'running';
@@ -133,7 +80,7 @@ export function OfflinePage() {
               accessibilityLabel="Progreso de la descarga"
             />
             <Text style={styles.count}>{`${run.progress.done} de ${run.progress.total}`}</Text>
-            <Button mode="outlined" onPress={() => (cancelled.current = true)}>
+            <Button mode="outlined" onPress={cancel}>
               {CANCEL}
             </Button>
           </View>
@@ -151,7 +98,12 @@ export function OfflinePage() {
             ))}
           </View>
         ) : null}
-        <Button mode="text" onPress={() => void clear()} disabled={running} style={styles.action}>
+        <Button
+          mode="text"
+          onPress={() => void clearAndTell()}
+          disabled={running}
+          style={styles.action}
+        >
           {CLEAR}
         </Button>
       </ScrollView>

@@ -6,19 +6,15 @@ import { Pressable, Text } from 'react-native';
 import { deferred, inScopes } from '../../test/screens';
 import type { ModuleArgument } from '../arguments/moduleArgument';
 import { MODULE_ROUTE, SEARCH_ROUTE } from '../routes';
-import { FirebaseRepository, type StoreDocument } from '../services/firestoreRepository';
+import { FirebaseRepository } from '../services/firestoreRepository';
 import { SEARCH_FORMAT } from '../shared/searchFormat';
 import { encodeFieldMap } from '../shared/storeCodec';
+import type { StoreDocument } from '../shared/storeDocument';
 import { SearchPage } from './searchPage';
 
-let mockAuth = {};
-jest.mock('../services/firebaseApp', () => ({ getAppAuth: () => mockAuth }));
-jest.mock('../services/authenticationProvider', () => ({
-  AuthenticationProvider: jest.fn((auth: object) => ({
-    auth,
-    signInAnonymously: () => Promise.resolve({ uid: 'u1' }),
-  })),
-}));
+// A new client per test: the index is fetched once per run of each.
+let mockReader: object;
+jest.mock('../services/appAuth', () => ({ appAuthProvider: () => mockReader }));
 
 const payload = JSON.stringify({
   v: SEARCH_FORMAT,
@@ -77,7 +73,7 @@ const type = (text: string) =>
 
 let index: jest.SpyInstance;
 beforeEach(() => {
-  mockAuth = {};
+  mockReader = { auth: {}, signInAnonymously: () => Promise.resolve({ uid: 'u1' }) };
   index = jest.spyOn(FirebaseRepository, 'getSearchIndexFuture');
 });
 afterEach(() => jest.restoreAllMocks());

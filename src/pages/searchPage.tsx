@@ -6,24 +6,18 @@ import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
-import { AuthenticationProvider } from '../services/authenticationProvider';
-import { getAppAuth } from '../services/firebaseApp';
-import type { StoreDocument } from '../services/firestoreRepository';
-import {
-  fetchSearchIndexOnce,
-  type GuideIndex,
-  guideIndexOf,
-  SEARCH_KEEPING,
-  type SearchHit,
-  type SearchHits,
-} from '../services/guideSearch';
-import { useSignedInQuery } from '../services/useSignedInQuery';
+import { GuideQueries } from '../services/guideQueries';
+import { guideIndexOf } from '../services/guideSearch';
+import type { Outcome } from '../services/pendingQuery';
+import type { GuideIndex, SearchHit, SearchHits } from '../services/searchEngine';
+import { useGuideQuery } from '../services/useGuideQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
+import type { StoreDocument } from '../shared/storeDocument';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
-import { type Outcome, ResultView } from '../widgets/resultView';
+import { ResultView } from '../widgets/resultView';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { SearchBarWidget } from '../widgets/searchBarWidget';
 import { SearchResultWidget } from '../widgets/searchResultWidget';
@@ -96,15 +90,10 @@ function Results({ shards, text }: { shards: StoreDocument[]; text: string }) {
 /** The "/search" screen: the whole guide searched as the reader types. */
 export function SearchPage() {
   const navigation = useNavigation<Navigation>();
-  const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
   const [text, setText] = useState('');
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const [index, retry] = useSignedInQuery(
-    authProvider,
-    () => fetchSearchIndexOnce(authProvider.auth),
-    [],
-    SEARCH_KEEPING,
-  );
+  // Fetched once per run, at the first search, and kept like every other query's outcome.
+  const [index, retry] = useGuideQuery(GuideQueries.searchIndex(), { signedIn: true });
   const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     if (outcome.kind === 'none') return <LoadingWidget />;
     if (outcome.kind === 'failure') {

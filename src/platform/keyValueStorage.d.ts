@@ -1,4 +1,10 @@
-import type { KeyValueStorage } from '../services/keptStore';
+/** Text values by key, on the device; `setMany` writes all of its entries or none. */
+export interface KeyValueStorage {
+  get(key: string): Promise<string | undefined>;
+  setMany(entries: [key: string, value: string][]): Promise<void>;
+  deleteMany(keys: string[]): Promise<void>;
+  clear(): Promise<void>;
+}
 
 /** The device's store for the kept copy: IndexedDB on the web, SQLite on phones. */
 export declare function openKeyValueStorage(): KeyValueStorage;

@@ -1,6 +1,6 @@
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
-import type { KeyValueStorage } from '../services/keptStore';
+import type { KeyValueStorage } from './keyValueStorage';
 
 // One SQLite table; several keys are written in one transaction.
 export function openKeyValueStorage(): KeyValueStorage {

@@ -1,6 +1,6 @@
 import { clear, createStore, delMany, get, setMany } from 'idb-keyval';
 
-import type { KeyValueStorage } from '../services/keptStore';
+import type { KeyValueStorage } from './keyValueStorage';
 
 // IndexedDB, not localStorage: it is asynchronous and holds far more than 5 MB.
 export function openKeyValueStorage(): KeyValueStorage {

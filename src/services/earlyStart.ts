@@ -1,6 +1,6 @@
-import { AuthenticationProvider } from './authenticationProvider';
-import { getAppAuth, initializeFirebase } from './firebaseApp';
-import { FirebaseRepository, type StoreDocument } from './firestoreRepository';
+import type { StoreDocument } from '../shared/storeDocument';
+import { initializeFirebase } from './firebaseApp';
+import { FirebaseRepository } from './firestoreRepository';
 import { signInShared } from './session';
 
 let earlyTopics: Promise<StoreDocument[]> | null = null;
@@ -14,7 +14,7 @@ const sent = new Promise<void>((done) => (querySent = done));
  */
 export function startEarly(): void {
   void initializeFirebase().then(() => {
-    const signIn = signInShared(new AuthenticationProvider(getAppAuth()));
+    const signIn = signInShared();
     // As the home screen asks: once the sign-in settles, whatever it gave.
     earlyTopics = signIn.then(() => {
       const topics = FirebaseRepository.getModulesFuture();

@@ -12,14 +12,17 @@ import {
   type Query,
   where,
 } from 'firebase/firestore/lite';
+import type { FieldMap, StoreDocument } from '../shared/storeDocument';
 
-import type { FieldMap } from '../model/decodeError';
+/** The content store's collections. */
+export const MODULES_COLLECTION = 'app_modules';
+export const SUB_MODULES_COLLECTION = 'app_submodules';
+export const CONTENTS_COLLECTION = 'app_contents';
+export const SEARCH_COLLECTION = 'app_search';
 
-/** A document as delivered: its id and its fields, store integers as bigints. */
-export type StoreDocument = Readonly<{ id: string; data: FieldMap }>;
-
+/** The field of a lesson that names its topic, or its sub-topic. */
 export type OwnerField = 'moduleId' | 'subModuleId';
-export type ModuleCollection = 'app_modules' | 'app_submodules';
+export type ModuleCollection = typeof MODULES_COLLECTION | typeof SUB_MODULES_COLLECTION;
 
 /**
  * The lite client rejects when the server cannot be reached, but never settles
@@ -81,28 +84,29 @@ async function run(what: string, q: Query): Promise<StoreDocument[]> {
 export const FirebaseRepository = {
   /** Every topic, by ascending "order". */
   getModulesFuture(): Promise<StoreDocument[]> {
-    return run('app_modules', query(collection(getFirestore(), 'app_modules'), orderBy('order')));
+    const ref = collection(getFirestore(getApp()), MODULES_COLLECTION);
+    return run(MODULES_COLLECTION, query(ref, orderBy('order')));
   },
 
   /** The sub-topics whose "parentModuleId" is `parentId`, by ascending "order". */
   getSubModulesFuture(parentId: string): Promise<StoreDocument[]> {
-    const ref = collection(getFirestore(getApp()), 'app_submodules');
+    const ref = collection(getFirestore(getApp()), SUB_MODULES_COLLECTION);
     return run(
-      'app_submodules',
+      SUB_MODULES_COLLECTION,
       query(ref, where('parentModuleId', '==', parentId), orderBy('order')),
     );
   },
 
   /** At most one lesson: the one whose `field` is `ownerId`. */
   getContentFuture(field: OwnerField, ownerId: string): Promise<StoreDocument[]> {
-    const ref = collection(getFirestore(getApp()), 'app_contents');
-    return run('app_contents', query(ref, where(field, '==', ownerId), limit(1)));
+    const ref = collection(getFirestore(getApp()), CONTENTS_COLLECTION);
+    return run(CONTENTS_COLLECTION, query(ref, where(field, '==', ownerId), limit(1)));
   },
 
   /** The guide's search index: its shards, by ascending "order" (none when not published). */
   getSearchIndexFuture(): Promise<StoreDocument[]> {
-    const ref = collection(getFirestore(getApp()), 'app_search');
-    return run('app_search', query(ref, orderBy('order')));
+    const ref = collection(getFirestore(getApp()), SEARCH_COLLECTION);
+    return run(SEARCH_COLLECTION, query(ref, orderBy('order')));
   },
 
   /** A topic or sub-topic by its id, for a screen opened from its address: at most one. */

@@ -1,6 +1,7 @@
-import { FirebaseRepository, type StoreDocument } from './firestoreRepository';
+import type { StoreDocument } from '../shared/storeDocument';
+import { FirebaseRepository } from './firestoreRepository';
 import { DOWNLOAD_CONCURRENCY, downloadGuide } from './guideDownload';
-import { Kept } from './keptCopy';
+import { GuideQueries } from './guideQueries';
 
 const doc = (id: string, data: Record<string, unknown>): StoreDocument => ({ id, data });
 const pic = (name: string) => `https://img.example/${name}.png`;
@@ -80,11 +81,11 @@ test('walks every topic that opens, to any depth, keeping every outcome and pict
   expect(jest.mocked(FirebaseRepository.getContentFuture).mock.calls.map((c) => c[1])).toEqual(
     expect.not.arrayContaining(['viejo', 'nuevo']),
   );
-  expect(await Kept.modules().read()).toEqual(TOPICS);
-  expect(await Kept.content('subModuleId', 'mixtas').read()).toHaveLength(1);
-  expect(await Kept.subModules('anidadas').read()).toEqual(SUBS.anidadas);
-  expect(await Kept.content('moduleId', 'texto').read()).toEqual([]);
-  expect(await Kept.subModules('roto').read()).toBeUndefined();
+  expect(await GuideQueries.modules().read()).toEqual(TOPICS);
+  expect(await GuideQueries.lessonOf('mixtas', true).read()).toHaveLength(1);
+  expect(await GuideQueries.subModulesOf('anidadas').read()).toEqual(SUBS.anidadas);
+  expect(await GuideQueries.lessonOf('texto', false).read()).toEqual([]);
+  expect(await GuideQueries.subModulesOf('roto').read()).toBeUndefined();
   expect(prefetchPicture.mock.calls.map(([url]) => url).sort()).toEqual(
     ['intro', 'texto', 'tablas', 'listas', 'dentro', 'a'].map(pic).sort(),
   );
@@ -130,7 +131,7 @@ test('after "Cancelar" nothing new starts, and what ran is kept', async () => {
   });
   expect(result.cancelled).toBe(true);
   expect(result.lessons).toBeLessThan(3);
-  expect(await Kept.modules().read()).toEqual(TOPICS);
+  expect(await GuideQueries.modules().read()).toEqual(TOPICS);
   expect(jest.mocked(FirebaseRepository.getContentFuture).mock.calls.length).toBeLessThanOrEqual(
     1 + DOWNLOAD_CONCURRENCY,
   );

@@ -1,7 +1,8 @@
 import { ModuleModel } from '../model/moduleModel';
+import { topicOpens } from '../model/moduleOpening';
 import { lessonPictures } from '../shared/lessonPictures';
-import { FirebaseRepository, type OwnerField, type StoreDocument } from './firestoreRepository';
-import { Kept, type KeptQuery } from './keptCopy';
+import type { StoreDocument } from '../shared/storeDocument';
+import { type GuideQuery, GuideQueries } from './guideQueries';
 
 /** At most this many queries (or pictures) in flight at once. */
 export const DOWNLOAD_CONCURRENCY = 4;
@@ -78,14 +79,10 @@ export async function downloadGuide({
   const queue = workQueue(cancelled, (done, total) => onProgress({ done, total }));
 
   /** Runs a query, keeping its outcome; null (and named) when it fails. */
-  async function ask(
-    what: string,
-    kept: KeptQuery,
-    run: () => Promise<StoreDocument[]>,
-  ): Promise<StoreDocument[] | null> {
+  async function ask(what: string, query: GuideQuery): Promise<StoreDocument[] | null> {
     try {
-      const documents = await run();
-      await kept.write(documents);
+      const documents = await query.run();
+      await query.write(documents);
       return documents;
     } catch {
       failed.push(what);
@@ -103,14 +100,12 @@ export async function downloadGuide({
     });
   }
 
-  function lessonOf(module: ModuleModel, field: OwnerField) {
-    const key = `${field}:${module.id}`;
-    if (visited.has(key)) return;
-    visited.add(key);
+  function lessonOf(module: ModuleModel, isSubModule: boolean) {
+    const query = GuideQueries.lessonOf(module.id, isSubModule);
+    if (visited.has(query.key)) return;
+    visited.add(query.key);
     queue.add(async () => {
-      const found = await ask(module.title, Kept.content(field, module.id), () =>
-        FirebaseRepository.getContentFuture(field, module.id),
-      );
+      const found = await ask(module.title, query);
       if (found === null) return;
       const [lesson] = found;
       if (lesson !== undefined) {
@@ -125,13 +120,11 @@ export async function downloadGuide({
 
   function subModulesOf(module: ModuleModel) {
     queue.add(async () => {
-      const found = await ask(module.title, Kept.subModules(module.id), () =>
-        FirebaseRepository.getSubModulesFuture(module.id),
-      );
+      const found = await ask(module.title, GuideQueries.subModulesOf(module.id));
       if (found === null) return;
       for (const sub of modulesOf(found)) {
         if (sub.imagePath !== undefined) addPicture(sub.imagePath);
-        lessonOf(sub, 'subModuleId');
+        lessonOf(sub, true);
       }
     });
   }
@@ -145,14 +138,11 @@ export async function downloadGuide({
   }
 
   queue.add(async () => {
-    const found = await ask('la lista de temas', Kept.modules(), () =>
-      FirebaseRepository.getModulesFuture(),
-    );
+    const found = await ask('la lista de temas', GuideQueries.modules());
     if (found === null) return;
-    // Only topics whose card opens: an inactive one has no card, one in development does not open.
-    for (const topic of modulesOf(found).filter((m) => m.isActive && !m.isOnDev)) {
+    for (const topic of modulesOf(found).filter(topicOpens)) {
       if (topic.imagePath !== undefined) addPicture(topic.imagePath);
-      lessonOf(topic, 'moduleId');
+      lessonOf(topic, false);
     }
   });
   await queue.run();

@@ -1,6 +1,6 @@
 import { openKeyValueStorage } from '../platform/keyValueStorage';
 import { encodeDocuments } from '../shared/storeCodec';
-import type { ModuleCollection, OwnerField, StoreDocument } from './firestoreRepository';
+import type { StoreDocument } from '../shared/storeDocument';
 import { KeptStore } from './keptStore';
 
 let store: KeptStore | null = null;
@@ -11,7 +11,7 @@ export function keptCopy(): KeptStore {
   return store;
 }
 
-/** A query, named the way its kept copy is: collection, field and value. */
+/** The kept copy of one query, named the way the query is: collection, field and value. */
 export type KeptQuery = Readonly<{
   key: string;
   read: () => Promise<StoreDocument[] | undefined>;
@@ -23,7 +23,7 @@ export type KeptQuery = Readonly<{
 const sameDocuments = (a: readonly StoreDocument[], b: readonly StoreDocument[]) =>
   a === b || encodeDocuments(a) === encodeDocuments(b);
 
-function kept(collection: string, field = '', value = ''): KeptQuery {
+export function keptQuery(collection: string, field = '', value = ''): KeptQuery {
   const key = JSON.stringify([collection, field, value]);
   return {
     key,
@@ -35,13 +35,3 @@ function kept(collection: string, field = '', value = ''): KeptQuery {
     same: sameDocuments,
   };
 }
-
-/** The kept copy of each of the app's queries. */
-export const Kept = {
-  modules: () => kept('app_modules'),
-  subModules: (parentId: string) => kept('app_submodules', 'parentModuleId', parentId),
-  content: (field: OwnerField, ownerId: string) => kept('app_contents', field, ownerId),
-  /** One record read by its id (an addressed screen): kept as a list of at most one. */
-  module: (collection: ModuleCollection, id: string) => kept(collection, '__name__', id),
-  searchIndex: () => kept('app_search'),
-} as const;

@@ -3,7 +3,7 @@ import { DecodeError } from '../model/decodeError';
 import { ModuleModel } from '../model/moduleModel';
 import { log } from '../platform/log';
 import { OtherKindValue } from '../shared/storeCodec';
-import type { StoreDocument } from './firestoreRepository';
+import type { StoreDocument } from '../shared/storeDocument';
 import { KEPT_FORMAT, KeptStore } from './keptStore';
 
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
@@ -60,6 +60,19 @@ describe('a record keeps the documents as they arrived', () => {
     await store.write('q', [topic('a', { order: 1n })]);
     await store.write('q', []);
     expect(await store.read('q')).toEqual([]);
+  });
+
+  test('the very same answer handed out again is written once, and again once it has gone', async () => {
+    const { storage, store } = setUp();
+    const setMany = jest.spyOn(storage, 'setMany');
+    const answer = [topic('a', { order: 1n })];
+    await store.write('q', answer);
+    await store.write('q', answer);
+    expect(setMany).toHaveBeenCalledTimes(1);
+    await store.clear();
+    await store.write('q', answer);
+    expect(setMany).toHaveBeenCalledTimes(2);
+    expect(await store.read('q')).toEqual(answer);
   });
 });
 

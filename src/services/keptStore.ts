@@ -1,14 +1,7 @@
+import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
 import { decodeDocuments, encodeDocuments } from '../shared/storeCodec';
-import type { StoreDocument } from './firestoreRepository';
-
-/** Text values by key, on the device; `setMany` writes all of its entries or none. */
-export interface KeyValueStorage {
-  get(key: string): Promise<string | undefined>;
-  setMany(entries: [key: string, value: string][]): Promise<void>;
-  deleteMany(keys: string[]): Promise<void>;
-  clear(): Promise<void>;
-}
+import type { StoreDocument } from '../shared/storeDocument';
 
 /** The layout of a record and of the index; anything of another version is dropped. */
 export const KEPT_FORMAT = 1;
@@ -29,6 +22,8 @@ type Index = Map<string, { size: number; used: number }>;
 export class KeptStore {
   private index: Promise<Index> | null = null;
   private readonly reported = new Set<string>();
+  /** The answer last written under each key, while it is still kept. */
+  private readonly written = new WeakMap<readonly StoreDocument[], string>();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -64,6 +59,8 @@ export class KeptStore {
   /** Replaces what is kept for `key` with `documents`. */
   async write(key: string, documents: readonly StoreDocument[]): Promise<void> {
     const index = await this.loadIndex();
+    // The same answer handed out again (the search index, fetched once per run) is written once.
+    if (this.written.get(documents) === key && index.has(key)) return;
     const record: Record = {
       v: KEPT_FORMAT,
       key,
@@ -77,6 +74,7 @@ export class KeptStore {
       [RECORD_PREFIX + key, text],
       [INDEX_KEY, indexText(index)],
     ]);
+    this.written.set(documents, key);
     if (dropped.length > 0) await this.storage.deleteMany(dropped.map((k) => RECORD_PREFIX + k));
   }
 

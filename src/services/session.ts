@@ -1,5 +1,6 @@
 import type { Auth, User } from 'firebase/auth';
 
+import { appAuthProvider } from './appAuth';
 import type { AuthenticationProvider } from './authenticationProvider';
 
 type SignIn = { promise: Promise<User | null>; failed: boolean };
@@ -11,7 +12,9 @@ const signIns = new WeakMap<Auth, SignIn>();
  * screen that asks while a sign-in runs, or after it, gets that one, so a
  * visit sends one.
  */
-export function signInShared(provider: AuthenticationProvider): Promise<User | null> {
+export function signInShared(
+  provider: AuthenticationProvider = appAuthProvider(),
+): Promise<User | null> {
   const known = signIns.get(provider.auth);
   if (known !== undefined) return known.promise;
   const signIn: SignIn = { promise: provider.signInAnonymously(), failed: false };
@@ -23,6 +26,6 @@ export function signInShared(provider: AuthenticationProvider): Promise<User | n
 }
 
 /** After a sign-in that delivered no user (offline, say), the next ask tries again. */
-export function retryFailedSignIn(auth: Auth): void {
+export function retryFailedSignIn(auth: Auth = appAuthProvider().auth): void {
   if (signIns.get(auth)?.failed === true) signIns.delete(auth);
 }

@@ -1,5 +1,4 @@
-import type { FieldMap } from '../model/decodeError';
-import type { StoreDocument } from '../services/firestoreRepository';
+import type { FieldMap, StoreDocument } from './storeDocument';
 
 /**
  * A value of a kind the app never reads (a timestamp, a reference, bytes):

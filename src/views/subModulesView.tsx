@@ -4,11 +4,11 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModuleModel } from '../model/moduleModel';
-import type { StoreDocument } from '../services/firestoreRepository';
 import { cssColor } from '../shared/color';
+import type { StoreDocument } from '../shared/storeDocument';
+import { BackControlWidget } from '../widgets/backControlWidget';
 import { ModuleTileWidget } from '../widgets/moduleTileWidget';
 import { NetworkPictureWidget } from '../widgets/networkPictureWidget';
-import { BackControlWidget } from '../widgets/backControlWidget';
 
 const EXPANDED = 200;
 const COLLAPSED = 56;

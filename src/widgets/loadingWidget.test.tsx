@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ErrorAppWidget } from '../views/errorWidget';
 import { LoadingWidget, loadingFill } from './loadingWidget';
 
 describe('status views', () => {
@@ -11,14 +10,5 @@ describe('status views', () => {
     const box = StyleSheet.flatten(screen.getByTestId('loading').props.style);
     expect(box).toMatchObject({ flex: 1, backgroundColor: '#FFFFFFCC', justifyContent: 'center' });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-  });
-
-  test('the error view shows its one sentence, centred, on no colour of its own', async () => {
-    const message = 'Ha ocurrido un error obteniendo la información.';
-    await render(<ErrorAppWidget message={message} />);
-    expect(screen.getByText(message)).toBeTruthy();
-    const box = StyleSheet.flatten(screen.getByTestId('error').props.style);
-    expect(box).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
-    expect(box.backgroundColor).toBeUndefined();
   });
 });

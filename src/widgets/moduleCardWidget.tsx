@@ -5,9 +5,10 @@ import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
 import type { ModuleModel } from '../model/moduleModel';
+import { topicOpens } from '../model/moduleOpening';
+import { Picture } from '../platform/picture';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { NetworkPictureWidget } from './networkPictureWidget';
-import { Picture } from '../platform/picture';
 
 const onDevPicture = require('../../assets/images/onDev.png');
 
@@ -84,14 +85,15 @@ export function labelOfTexts(...texts: string[]): string | undefined {
 export function ModuleCardWidget({ module }: { module: ModuleModel }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   if (!module.isActive) return <View style={styles.padding} testID="module-gap" />;
+  const opens = topicOpens(module);
   return (
     <View style={styles.padding}>
       <Pressable
         testID="module-card"
         accessibilityRole="button"
         accessibilityLabel={labelOfTexts(module.title, module.subtitle, module.summary)}
-        accessibilityState={{ disabled: module.isOnDev }}
-        disabled={module.isOnDev}
+        accessibilityState={{ disabled: !opens }}
+        disabled={!opens}
         android_ripple={null}
         onPress={() =>
           navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(module, false) })

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { deferred } from '../../test/screens';
-import { type Outcome, type PendingQuery, ResultView, usePendingQuery } from './resultView';
+import type { Outcome, PendingQuery } from '../services/pendingQuery';
+import { ResultView } from './resultView';
 
 type Value = { text: string };
 
@@ -93,54 +93,4 @@ describe('a kept copy', () => {
     expect(out()).toHaveTextContent(drawn);
     if (fresh === 'same') expect(new Set(shown).size).toBe(1);
   });
-});
-
-test('a query starts when the screen appears and on restart, never on a plain re-render', async () => {
-  const start = jest.fn(() => Promise.resolve(v('ok')));
-  function Screen() {
-    const [, setTick] = useState(0);
-    const [query, restart] = usePendingQuery(start, []);
-    return (
-      <>
-        <ResultView query={query} builder={show} />
-        <Pressable testID="rerender" onPress={() => setTick((n) => n + 1)} />
-        <Pressable testID="restart" onPress={restart} />
-      </>
-    );
-  }
-  await render(<Screen />);
-  expect(start).toHaveBeenCalledTimes(1);
-  await fireEvent.press(screen.getByTestId('rerender'));
-  await fireEvent.press(screen.getByTestId('rerender'));
-  expect(start).toHaveBeenCalledTimes(1);
-  await fireEvent.press(screen.getByTestId('restart'));
-  expect(start).toHaveBeenCalledTimes(2);
-});
-
-test('with keeping, the copy is read once as the screen appears and every answer is kept', async () => {
-  const read = jest.fn(() => Promise.resolve(v('guardado')));
-  const write = jest.fn();
-  const answers = [v('uno'), v('dos')];
-  function Screen({ signedIn }: { signedIn: boolean }) {
-    const [query, restart] = usePendingQuery(
-      signedIn ? () => Promise.resolve(answers.shift()!) : null,
-      [],
-      { read, write, same: (a, b) => a.text === b.text },
-    );
-    return (
-      <>
-        <ResultView query={query} builder={show} />
-        <Pressable testID="restart" onPress={restart} />
-      </>
-    );
-  }
-  const { rerender } = await render(<Screen signedIn={false} />);
-  // Nothing to ask yet, but the copy is there.
-  expect(out()).toHaveTextContent('guardado');
-  await rerender(<Screen signedIn />);
-  expect(out()).toHaveTextContent('uno');
-  await fireEvent.press(screen.getByTestId('restart'));
-  expect(out()).toHaveTextContent('dos');
-  expect(read).toHaveBeenCalledTimes(1);
-  expect(write.mock.calls).toEqual([[v('uno')], [v('dos')]]);
 });

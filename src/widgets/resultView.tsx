@@ -1,101 +1,9 @@
-import {
-  type DependencyList,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import type { ReactNode } from 'react';
 
-/** What a query has given so far. */
-export type Outcome<T> =
-  | Readonly<{ kind: 'none' }>
-  | Readonly<{ kind: 'failure'; error: unknown }>
-  | Readonly<{
-      kind: 'documents';
-      value: T;
-      /** The kept copy is shown because the query itself failed with this. */
-      stale?: Readonly<{ error: unknown }>;
-    }>;
+import type { Outcome, PendingQuery } from '../services/pendingQuery';
+import { useQueryOutcome } from '../services/queryOutcome';
 
-/** Where a query's outcome is kept between visits. */
-export type Keeping<T> = Readonly<{
-  read: () => Promise<T | undefined>;
-  write: (value: T) => void;
-  /** Whether two outcomes are the same, so that an unchanged one moves nothing. */
-  same: (a: T, b: T) => boolean;
-}>;
-
-/** A query handed to a result view, with the kept copy of its last outcome if any. */
-export type PendingQuery<T> = Readonly<{
-  /** The query itself; null until there is something to ask. */
-  fresh: Promise<T> | null;
-  /** The kept copy, read as the screen appears: undefined in it when there is none. */
-  copy: Promise<T | undefined> | null;
-  same?: (a: T, b: T) => boolean;
-}>;
-
-const NONE: Outcome<never> = Object.freeze({ kind: 'none' });
-
-/**
- * A query started when the screen appears and again whenever `deps` change
- * or `restart` is called; never during a render. `fresh` is null until then,
- * and while `start` is null (nothing to ask yet). With `keeping`, the kept
- * copy is read as the screen appears, even before there is anything to ask,
- * and every outcome of the query is kept.
- */
-export function usePendingQuery<T>(
-  start: (() => Promise<T>) | null,
-  deps: DependencyList,
-  keeping?: Keeping<T>,
-): [query: PendingQuery<T>, restart: () => void] {
-  const [fresh, setFresh] = useState<Promise<T> | null>(null);
-  // Read at once, so that a copy is drawn in the first frames, with no spinner.
-  const [copy, setCopy] = useState(() => keeping?.read() ?? null);
-  const [copyFor, setCopyFor] = useState(deps);
-  const [round, setRound] = useState(0);
-  if (keeping !== undefined && !sameDeps(copyFor, deps)) {
-    // Other inputs, another query: its own copy.
-    setCopyFor(deps);
-    setCopy(keeping.read());
-  }
-  useEffect(() => {
-    const query = start === null ? null : start();
-    // A copy that cannot be written costs the next visit its head start, no more.
-    query?.then(
-      (value) => keeping?.write(value),
-      () => {},
-    );
-    // Starting the query is the outside work this effect exists for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setFresh(query);
-    // `start` and `keeping` are fresh closures each render; their inputs are `deps`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [round, start === null, ...deps]);
-  const restart = useCallback(() => setRound((n) => n + 1), []);
-  const same = keeping?.same;
-  const query = useMemo(() => ({ fresh, copy, same }), [fresh, copy, same]);
-  return [query, restart];
-}
-
-function sameDeps(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
-}
-
-type State<T> = Readonly<{
-  outcome: Outcome<T>;
-  /** The query whose outcome this is, if any. */
-  from: Promise<T> | null;
-  /** The copy has been looked up (or there is none to look up). */
-  looked: boolean;
-}>;
-
-/**
- * Builds from the outcome of the query it is given. A new query replaces the
- * old one, whose outcome is dropped whenever it arrives; until the new one
- * completes the previous outcome stays. A kept copy is shown until the query
- * answers; when the query fails, documents already shown stay, marked stale.
- */
+/** Draws the outcome of the query it is given, as `useQueryOutcome` follows it. */
 export function ResultView<T>({
   query,
   builder,
@@ -104,73 +12,9 @@ export function ResultView<T>({
   /** `waiting`: the query handed over last has not completed yet. */
   builder: (outcome: Outcome<T>, waiting: boolean) => ReactNode;
 }) {
-  const { fresh, copy, same } = query;
-  const [state, setState] = useState<State<T>>(() => ({
-    outcome: NONE,
-    from: null,
-    looked: copy === null,
-  }));
-
-  useEffect(() => {
-    if (copy === null) return;
-    let current = true;
-    const show = (value: T | undefined) =>
-      current &&
-      setState((previous) => {
-        if (value === undefined) return { ...previous, looked: true };
-        const { outcome } = previous;
-        if (outcome.kind === 'none') {
-          return { ...previous, looked: true, outcome: { kind: 'documents', value } };
-        }
-        // The query failed before the copy was found: the copy, marked stale.
-        if (outcome.kind === 'failure') {
-          return {
-            ...previous,
-            looked: true,
-            outcome: { kind: 'documents', value, stale: { error: outcome.error } },
-          };
-        }
-        return { ...previous, looked: true };
-      });
-    copy.then(show, () => show(undefined));
-    return () => {
-      current = false;
-    };
-  }, [copy]);
-
-  useEffect(() => {
-    if (fresh === null) return;
-    let current = true;
-    fresh.then(
-      (value) =>
-        current &&
-        setState((previous) => {
-          const shown = previous.outcome;
-          // Unchanged: the same value stays, so that nothing on screen moves.
-          const kept =
-            shown.kind === 'documents' && same !== undefined && same(shown.value, value)
-              ? shown.value
-              : value;
-          return { ...previous, from: fresh, outcome: { kind: 'documents', value: kept } };
-        }),
-      (error: unknown) =>
-        current &&
-        setState((previous) => {
-          const shown = previous.outcome;
-          const outcome: Outcome<T> =
-            shown.kind === 'documents'
-              ? { kind: 'documents', value: shown.value, stale: { error } }
-              : { kind: 'failure', error };
-          return { ...previous, from: fresh, outcome };
-        }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [fresh, same]);
-
+  const { outcome, waiting, looked } = useQueryOutcome(query);
   // Looking the copy up takes a moment: a blank rather than a spinner that
   // would flash before the copy.
-  if (!state.looked && state.outcome.kind === 'none') return null;
-  return builder(state.outcome, fresh !== null && state.from !== fresh);
+  if (!looked && outcome.kind === 'none') return null;
+  return builder(outcome, waiting);
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SearchHit } from '../services/guideSearch';
+import type { SearchHit } from '../services/searchEngine';
 import { AppTheme } from '../shared/appTheme';
 
 /**

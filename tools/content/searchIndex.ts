@@ -12,6 +12,8 @@ import {
   type SearchEntry,
   type SearchShardFields,
 } from '../../src/shared/searchFormat';
+import { ModuleModel } from '../../src/model/moduleModel';
+import { topicOpens } from '../../src/model/moduleOpening';
 import { encodeFieldMap } from '../../src/shared/storeCodec';
 import { type ContentDocument, type JsonValue, type LoadedContent, publishedFields } from './load';
 
@@ -63,6 +65,15 @@ function storeFields(fields: Record<string, JsonValue>): Record<string, unknown>
   );
 }
 
+/** Whether a topic opens in the app, decoded as the app decodes it: one that does not decode has no card. */
+function opens(topic: ContentDocument): boolean {
+  try {
+    return topicOpens(ModuleModel.fromJson(storeFields(topic.fields), topic.id));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * One entry for every active topic that opens (not in development) and every
  * sub-topic under one, in the order the guide shows them; nothing under a
@@ -103,7 +114,7 @@ export function searchEntries(content: LoadedContent, imageBase: string): Search
     }
   };
   for (const topic of of('app_modules').sort(byOrder)) {
-    if (topic.fields.isActive === false || topic.fields.isOnDev === true) continue;
+    if (!opens(topic)) continue;
     add(topic, false, []);
   }
   return entries;

@@ -9,7 +9,7 @@ import { LoadingWidget } from '../widgets/loadingWidget';
  * `preload` asks for it; the loading view shows meanwhile, and the error view
  * if the chunk cannot be fetched (a later visit tries again).
  */
-export function lazyScreen(load: () => Promise<ComponentType>): {
+function lazyScreen(load: () => Promise<ComponentType>): {
   Screen: ComponentType;
   preload: () => void;
 } {
@@ -47,3 +47,21 @@ export function lazyScreen(load: () => Promise<ComponentType>): {
   };
   return { Screen, preload };
 }
+
+// The module screen, the lesson view and the sanitiser: fetched once the home
+// list is up, so that a tap draws at once.
+const modulePage = lazyScreen(() => import('./modulePage').then((module) => module.ModulePage));
+// The search screen and the search library.
+const searchPage = lazyScreen(() => import('./searchPage').then((module) => module.SearchPage));
+// The editor (CodeMirror): fetched as soon as a lesson with an example to try is drawn.
+const tryPage = lazyScreen(() => import('./tryPage').then((module) => module.TryPage));
+// Rarely opened: its code (and the walk of the guide) comes when it is.
+const offlinePage = lazyScreen(() => import('./offlinePage').then((module) => module.OfflinePage));
+
+export const ModulePageRoute = modulePage.Screen;
+export const SearchPageRoute = searchPage.Screen;
+export const TryPageRoute = tryPage.Screen;
+export const OfflinePageRoute = offlinePage.Screen;
+export const preloadModulePage = modulePage.preload;
+export const preloadSearchPage = searchPage.preload;
+export const preloadTryPage = tryPage.preload;

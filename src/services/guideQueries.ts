@@ -1,0 +1,72 @@
+import type { Auth } from 'firebase/auth';
+
+import type { StoreDocument } from '../shared/storeDocument';
+import { appAuthProvider } from './appAuth';
+import { takeEarlyTopics } from './earlyStart';
+import {
+  CONTENTS_COLLECTION,
+  FirebaseRepository,
+  MODULES_COLLECTION,
+  SEARCH_COLLECTION,
+  SUB_MODULES_COLLECTION,
+} from './firestoreRepository';
+import { type KeptQuery, keptQuery } from './keptCopy';
+
+/**
+ * One of the app's queries and the kept copy of its outcome, declared
+ * together: a caller asks for "the lesson of X" and gets both.
+ */
+export type GuideQuery = KeptQuery & Readonly<{ run: () => Promise<StoreDocument[]> }>;
+
+const declared = (kept: KeptQuery, run: () => Promise<StoreDocument[]>): GuideQuery => ({
+  ...kept,
+  run,
+});
+
+const searchIndexFetched = new WeakMap<Auth, Promise<StoreDocument[]>>();
+
+/**
+ * The index's shards, asked for once per run (per signed-in client), at the
+ * first search; after a failure the next ask tries again.
+ */
+function searchIndexOnce(): Promise<StoreDocument[]> {
+  const { auth } = appAuthProvider();
+  let shards = searchIndexFetched.get(auth);
+  if (shards === undefined) {
+    shards = FirebaseRepository.getSearchIndexFuture();
+    shards.catch(() => searchIndexFetched.delete(auth));
+    searchIndexFetched.set(auth, shards);
+  }
+  return shards;
+}
+
+/** Every query the app runs. */
+export const GuideQueries = {
+  /** The topic list; the first ask may adopt the one the web started before the app arrived. */
+  modules: () =>
+    declared(
+      keptQuery(MODULES_COLLECTION),
+      () => takeEarlyTopics() ?? FirebaseRepository.getModulesFuture(),
+    ),
+  /** The sub-topics of a topic or sub-topic. */
+  subModulesOf: (parentId: string) =>
+    declared(keptQuery(SUB_MODULES_COLLECTION, 'parentModuleId', parentId), () =>
+      FirebaseRepository.getSubModulesFuture(parentId),
+    ),
+  /** The lesson of a topic or sub-topic: a list of at most one. */
+  lessonOf: (id: string, isSubModule: boolean) => {
+    const field = isSubModule ? 'subModuleId' : 'moduleId';
+    return declared(keptQuery(CONTENTS_COLLECTION, field, id), () =>
+      FirebaseRepository.getContentFuture(field, id),
+    );
+  },
+  /** A topic or sub-topic read by its id (an addressed screen): a list of at most one. */
+  moduleRecord: (id: string, isSubModule: boolean) => {
+    const collection = isSubModule ? SUB_MODULES_COLLECTION : MODULES_COLLECTION;
+    return declared(keptQuery(collection, '__name__', id), () =>
+      FirebaseRepository.getModuleFuture(collection, id),
+    );
+  },
+  /** The search index's shards, fetched once per run. */
+  searchIndex: () => declared(keptQuery(SEARCH_COLLECTION), searchIndexOnce),
+} as const;

@@ -1,0 +1,50 @@
+import { ENTRIES } from '../../test/searchEntries';
+import { buildGuideIndex, type GuideIndex } from './searchEngine';
+
+let index: GuideIndex;
+beforeAll(async () => {
+  index = await buildGuideIndex(ENTRIES);
+});
+
+const titles = (query: string) => index.search(query).hits.map((hit) => hit.module.title);
+
+describe('finding as the reader types', () => {
+  test.each<[string, string, string[] | null]>([
+    ['accents do not matter', 'imagenes', ['Imágenes']],
+    ['nor capitals', 'CABECERA', ['La cabecera: head']],
+    ['a beginning is enough', 'tab', ['Tablas', 'Repaso']],
+    ['two letters swapped', 'fromularios', ['Formularios']],
+    ['one letter wrong', 'formularias', ['Formularios']],
+    ['one letter missing', 'formulrios', ['Formularios']],
+    ['a title outranks any amount of text', 'tablas', ['Tablas', 'Repaso']],
+    ['all the words, in any field', 'etiqueta imagen', ['Imágenes']],
+    ['else any of them', 'etiqueta cabecera', ['La cabecera: head', 'Imágenes']],
+    ['words that say nothing are left out', 'la cabecera de la página', ['La cabecera: head']],
+    ['a word of four letters allows no typo', 'taba', []],
+    ['two letters match titles, not the text', 'ul', []],
+    ['one letter asks nothing', 'c', []],
+    ['only empty words', 'de la', []],
+  ])('%s: %s', (_, query, expected) => {
+    expect(titles(query)).toEqual(expected);
+  });
+
+  test('a hit carries its record, its path and the matching text with the match apart', () => {
+    const [hit] = index.search('parrafo').hits;
+    expect(hit!.module.id).toBe('parrafos');
+    expect(hit!.isSubModule).toBe(false);
+    expect(hit!.snippet).toEqual({
+      before: 'Cada ',
+      match: 'párrafo',
+      after: ' va en su p, que se cierra con </p>. Un párrafo no lleva encabezado.',
+    });
+    const [sub] = index.search('head').hits;
+    expect(sub!.isSubModule).toBe(true);
+    expect(sub!.path).toBe('Estructura de un documento › La cabecera: head');
+    expect(sub!.snippet.match).toBe('head');
+  });
+
+  test('found by its title alone, a hit shows what it is about', () => {
+    const [hit] = index.search('estructura').hits;
+    expect(hit!.snippet).toEqual({ before: '', match: '', after: 'Las partes de un documento.' });
+  });
+});

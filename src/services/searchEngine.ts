@@ -1,0 +1,208 @@
+import MiniSearch, { type Query, type SearchOptions, type SearchResult } from 'minisearch';
+
+import { ModuleModel } from '../model/moduleModel';
+import type { SearchEntry } from '../shared/searchFormat';
+import { decodeFieldMap } from '../shared/storeCodec';
+import { type Snippet, snippetOf } from './searchSnippet';
+
+/** A found topic or sub-topic, as the results list shows it. */
+export type SearchHit = Readonly<{
+  module: ModuleModel;
+  isSubModule: boolean;
+  /** Where it is, its parents' titles then its own: "Estructura de un documento › La cabecera: head". */
+  path: string;
+  /** A short piece of its text, the match apart so that it can be drawn in bold. */
+  snippet: Snippet;
+}>;
+
+/** The best hits, at most `BEST_HITS`, and how many there were in all. */
+export type SearchHits = Readonly<{ hits: readonly SearchHit[]; total: number }>;
+
+export type GuideIndex = Readonly<{ search: (query: string) => SearchHits }>;
+
+/** A reader who needs more than these types another word. */
+export const BEST_HITS = 30;
+
+/** Lower case, accents and ñ's tilde gone: "Imágenes" and "imagenes" are one word. */
+export function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+// Words that say nothing of where a lesson is. Tag names ("a", "p", "ul") are kept.
+const STOP_WORDS = new Set(
+  (
+    'de del la las el los lo un una unos unas y o u e en con por para que se su sus al es ' +
+    'son como cómo mas más muy ya este esta estos estas ese esa eso hay si sí no ni le les me ' +
+    'te tu tus mi mis nos cual cuál cuando cuándo donde dónde qué quien quién'
+  ).split(' '),
+);
+
+const FIELDS = ['title', 'subtitle', 'summary', 'headings', 'text'] as const;
+const TITLE_FIELDS = ['title', 'subtitle', 'summary', 'headings'];
+// A match in a title outweighs any number of matches in the text.
+const BOOST = { title: 8, subtitle: 3, summary: 2, headings: 2, text: 1 };
+
+type Indexed = {
+  id: number;
+  title: string;
+  subtitle: string;
+  summary: string;
+  headings: string;
+  text: string;
+};
+
+type Prepared = Readonly<{
+  module: ModuleModel;
+  isSubModule: boolean;
+  path: string;
+  /** What a snippet may be taken from, in order of preference, and the same folded. */
+  sources: readonly string[];
+  folded: readonly string[];
+  /** What it shows when only its title matched. */
+  about: string;
+}>;
+
+const keepWord = (term: string) => (STOP_WORDS.has(term) ? null : term);
+
+/**
+ * Each word of a text once: what the index needs to find it, at a fraction of
+ * the cost of adding every occurrence (a word's count in a long text changes
+ * its rank among text matches very little).
+ */
+function distinctWords(text: string): string {
+  return [...new Set(words(text))].join(' ');
+}
+
+// Folded Spanish is plain ASCII: the quick pattern unless another script shows up.
+const NOT_ASCII = /[^\x00-\x7f]/;
+const NOT_WORD_ASCII = /[^a-z0-9]+/;
+const NOT_WORD = /[^\p{L}\p{N}]+/u;
+
+/** The words of a folded text. */
+function words(text: string): string[] {
+  return text.split(NOT_ASCII.test(text) ? NOT_WORD : NOT_WORD_ASCII).filter((w) => w !== '');
+}
+
+const tokenize = (text: string, field?: string) =>
+  // The text field already holds its words, one space apart.
+  field === 'text' ? text.split(' ') : words(text);
+
+/**
+ * Builds the index on the device from the published entries: a little at a
+ * time, so that the screen stays responsive while it does.
+ */
+export async function buildGuideIndex(entries: readonly SearchEntry[]): Promise<GuideIndex> {
+  const prepared: Prepared[] = [];
+  const documents: Indexed[] = [];
+  for (const entry of entries) {
+    let module: ModuleModel;
+    try {
+      module = ModuleModel.fromJson(decodeFieldMap(entry.fields), entry.id);
+    } catch {
+      continue; // a row that cannot be drawn cannot be found either
+    }
+    const headings = entry.headings.join(' · ');
+    const text = fold(entry.text);
+    const document: Indexed = {
+      id: prepared.length,
+      title: fold(module.title),
+      subtitle: fold(module.subtitle),
+      summary: fold(module.summary),
+      headings: fold(headings),
+      text: distinctWords(text),
+    };
+    documents.push(document);
+    prepared.push({
+      module,
+      isSubModule: entry.sub,
+      path: [...entry.path, module.title].join(' › '),
+      sources: [entry.text, headings, module.summary, module.subtitle],
+      folded: [text, document.headings, document.summary, document.subtitle],
+      about: module.summary || module.subtitle || entry.text,
+    });
+  }
+  // The text is folded once, whole; each word then only needs the stop list.
+  const everything = new MiniSearch<Indexed>({
+    fields: [...FIELDS],
+    processTerm: keepWord,
+    tokenize,
+  });
+  // Two letters match too many words of the text: they are looked up among the titles only.
+  const titles = new MiniSearch<Indexed>({ fields: TITLE_FIELDS, processTerm: keepWord, tokenize });
+  await everything.addAllAsync(documents, { chunkSize: 50 });
+  await titles.addAllAsync(documents, { chunkSize: 200 });
+  // The last search's hits, reused when a result comes back unchanged: its row is not drawn again.
+  let last = new Map<string, SearchHit>();
+  return {
+    search: (query) => {
+      const results = search({ everything, titles }, query);
+      const next = new Map<string, SearchHit>();
+      const hits = results.slice(0, BEST_HITS).map((result) => {
+        const key = `${String(result.id)}|${result.terms.join(' ')}`;
+        const hit = last.get(key) ?? hitOf(prepared[result.id as number]!, result);
+        next.set(key, hit);
+        return hit;
+      });
+      last = next;
+      return { hits, total: results.length };
+    },
+  };
+}
+
+/** The word with two neighbouring letters swapped, each way: "fromularios" → "formularios". */
+function swaps(word: string): string[] {
+  const found = new Set<string>();
+  for (let i = 0; i + 1 < word.length; i += 1) {
+    if (word[i] === word[i + 1]) continue;
+    found.add(word.slice(0, i) + word[i + 1] + word[i] + word.slice(i + 2));
+  }
+  return [...found];
+}
+
+// One typo in a word of five letters or more: a letter wrong, missing or extra
+// (an edit distance of one), or two letters swapped.
+const wordQuery = (word: string): Query =>
+  word.length < 5
+    ? word
+    : { combineWith: 'OR', queries: [word, { queries: swaps(word), fuzzy: false }] };
+
+function search(
+  indexes: { everything: MiniSearch<Indexed>; titles: MiniSearch<Indexed> },
+  query: string,
+): SearchResult[] {
+  const folded = fold(query).trim();
+  if (folded.length < 2) return [];
+  const terms = words(folded).filter((w) => !STOP_WORDS.has(w));
+  if (terms.length === 0) return [];
+  const index = folded.length < 3 ? indexes.titles : indexes.everything;
+  const options: SearchOptions = {
+    processTerm: keepWord,
+    prefix: true,
+    fuzzy: (term) => (term.length >= 5 ? 1 : false),
+    boost: BOOST,
+  };
+  const queries = terms.map(wordQuery);
+  let results = index.search({ combineWith: 'AND', queries }, options);
+  // Every word nowhere together: the pages with any of them.
+  if (results.length === 0 && terms.length > 1) {
+    results = index.search({ combineWith: 'OR', queries }, options);
+  }
+  return results;
+}
+
+function hitOf(entry: Prepared, result: SearchResult): SearchHit {
+  let snippet: SearchHit['snippet'] | undefined;
+  return {
+    module: entry.module,
+    isSubModule: entry.isSubModule,
+    path: entry.path,
+    // Only the rows drawn need theirs: most results are never scrolled to.
+    get snippet() {
+      snippet ??= snippetOf(entry.sources, entry.folded, result.terms, entry.about);
+      return snippet;
+    },
+  };
+}

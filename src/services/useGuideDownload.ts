@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { clearPictureCache, prefetchPicture } from '../platform/pictureCache';
+import { type DownloadProgress, type DownloadResult, downloadGuide } from './guideDownload';
+import { keptCopy } from './keptCopy';
+import { retryFailedSignIn, signInShared } from './session';
+
+export type DownloadRun =
+  | Readonly<{ kind: 'idle' }>
+  | Readonly<{ kind: 'running'; progress: DownloadProgress }>
+  | Readonly<{ kind: 'done'; result: DownloadResult }>;
+
+/**
+ * The download of the whole guide as a screen drives it: signed in again if
+ * the last sign-in failed, cancelled on request or when the screen goes, and
+ * the space the kept copy takes, measured after each change.
+ */
+export function useGuideDownload(): Readonly<{
+  run: DownloadRun;
+  /** Characters kept; null until measured. */
+  usage: number | null;
+  download: () => Promise<void>;
+  cancel: () => void;
+  /** Empties the kept copy and the picture cache; true once done, false if the screen went. */
+  clear: () => Promise<boolean>;
+}> {
+  const [run, setRun] = useState<DownloadRun>({ kind: 'idle' });
+  const [usage, setUsage] = useState<number | null>(null);
+  const cancelled = useRef(false);
+  const mounted = useRef(true);
+
+  const measure = () =>
+    void keptCopy()
+      .usage()
+      .then((size) => mounted.current && setUsage(size))
+      .catch(() => {});
+  useEffect(() => {
+    mounted.current = true;
+    measure();
+    return () => {
+      // Leaving the screen stops the walk: nothing new starts.
+      mounted.current = false;
+      cancelled.current = true;
+    };
+  }, []);
+
+  const download = async () => {
+    cancelled.current = false;
+    setRun({ kind: 'running', progress: { done: 0, total: 1 } });
+    retryFailedSignIn();
+    await signInShared();
+    const result = await downloadGuide({
+      onProgress: (progress) => mounted.current && setRun({ kind: 'running', progress }),
+      cancelled: () => cancelled.current,
+      prefetchPicture,
+    });
+    if (!mounted.current) return;
+    setRun({ kind: 'done', result });
+    measure();
+  };
+
+  const clear = async () => {
+    await Promise.all([keptCopy().clear(), clearPictureCache().catch(() => {})]);
+    if (!mounted.current) return false;
+    setRun({ kind: 'idle' });
+    measure();
+    return true;
+  };
+
+  const cancel = () => {
+    cancelled.current = true;
+  };
+  return { run, usage, download, cancel, clear };
+}

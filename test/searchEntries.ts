@@ -1,0 +1,37 @@
+import type { SearchEntry } from '../src/shared/searchFormat';
+import { encodeFieldMap } from '../src/shared/storeCodec';
+
+export const entry = (
+  id: string,
+  title: string,
+  { sub = false, path = [] as string[], text = '', headings = [] as string[], summary = '' } = {},
+): SearchEntry => ({
+  id,
+  sub,
+  fields: encodeFieldMap({ title, summary, order: 1n }),
+  path,
+  headings,
+  text,
+});
+
+/** A small guide: topics, a sub-topic, lessons that repeat a word, one with markup in its text. */
+export const ENTRIES = [
+  entry('estructura', 'Estructura de un documento', { summary: 'Las partes de un documento.' }),
+  entry('cabecera', 'La cabecera: head', {
+    sub: true,
+    path: ['Estructura de un documento'],
+    text: 'El elemento head guarda información sobre la página.',
+  }),
+  entry('imagenes', 'Imágenes', { text: 'La etiqueta img inserta una imagen.' }),
+  entry('formularios', 'Formularios', { text: 'Un formulario agrupa campos.' }),
+  // "tablas" many times in its text, but never in its title.
+  entry('repaso', 'Repaso', {
+    text: 'Tablas y más tablas: las tablas ordenan datos; tablas, tablas, tablas.',
+    headings: ['Resumen de tablas'],
+  }),
+  entry('tablas', 'Tablas', { text: 'Una tabla organiza datos en filas y celdas.' }),
+  entry('parrafos', 'Encabezados', {
+    text: 'Cada párrafo va en su p, que se cierra con </p>. Un párrafo no lleva encabezado.',
+  }),
+  entry('listas', 'Listas', { text: 'Con ul se hace una lista.' }),
+];
