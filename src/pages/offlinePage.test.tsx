@@ -28,6 +28,7 @@ const done = (result: Partial<DownloadResult>): DownloadResult => ({
   picturesFailed: 0,
   cancelled: false,
   ...result,
+  lessonsFound: result.lessonsFound ?? result.lessons ?? 0,
 });
 
 test.each<[string, Partial<DownloadResult>, string[]]>([
@@ -41,6 +42,11 @@ test.each<[string, Partial<DownloadResult>, string[]]>([
       'No se ha podido descargar: Tablas, Listas.',
       'No se han podido guardar 2 imágenes.',
     ],
+  ],
+  [
+    'without room for all of it',
+    { lessons: 7, lessonsFound: 12 },
+    ['No hay espacio para guardar toda la guía: se han guardado 7 de 12 lecciones.'],
   ],
   [
     'cancelled',
@@ -73,7 +79,7 @@ test('"Descargar" shows "N de M" and "Cancelar", then what was kept; the space u
   await act(async () => options!.onProgress({ done: 3, total: 10 }));
   expect(screen.getByText('3 de 10')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  expect(options!.cancelled()).toBe(true);
+  expect(options!.signal.aborted).toBe(true);
 
   await keptCopy().write(GuideQueries.modules().key, [
     { id: 'a', data: { summary: 'x'.repeat(3000) } },

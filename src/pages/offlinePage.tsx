@@ -29,14 +29,19 @@ const lessonsText = (n: number) => (n === 1 ? '1 lección' : `${n} lecciones`);
 /** What a finished download tells the reader. */
 export function resultText({
   lessons,
+  lessonsFound,
   failed,
   picturesFailed,
   cancelled,
 }: DownloadResult): string[] {
+  const short = lessons < lessonsFound;
+  const count = short ? `${lessons} de ${lessonsFound} lecciones` : lessonsText(lessons);
   const lines = [
     cancelled
-      ? `Descarga cancelada. Se han guardado ${lessonsText(lessons)}.`
-      : `Se han guardado ${lessonsText(lessons)}.`,
+      ? `Descarga cancelada. Se han guardado ${count}.`
+      : short
+        ? `No hay espacio para guardar toda la guía: se han guardado ${count}.`
+        : `Se han guardado ${count}.`,
   ];
   if (failed.length > 0) lines.push(`No se ha podido descargar: ${failed.join(', ')}.`);
   if (picturesFailed > 0) {

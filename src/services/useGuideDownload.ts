@@ -26,7 +26,7 @@ export function useGuideDownload(): Readonly<{
 }> {
   const [run, setRun] = useState<DownloadRun>({ kind: 'idle' });
   const [usage, setUsage] = useState<number | null>(null);
-  const cancelled = useRef(false);
+  const running = useRef<AbortController | null>(null);
   const mounted = useRef(true);
 
   const measure = () =>
@@ -38,20 +38,21 @@ export function useGuideDownload(): Readonly<{
     mounted.current = true;
     measure();
     return () => {
-      // Leaving the screen stops the walk: nothing new starts.
+      // Leaving the screen stops the walk.
       mounted.current = false;
-      cancelled.current = true;
+      running.current?.abort();
     };
   }, []);
 
   const download = async () => {
-    cancelled.current = false;
+    const controller = new AbortController();
+    running.current = controller;
     setRun({ kind: 'running', progress: { done: 0, total: 1 } });
     retryFailedSignIn();
     await signInShared();
     const result = await downloadGuide({
       onProgress: (progress) => mounted.current && setRun({ kind: 'running', progress }),
-      cancelled: () => cancelled.current,
+      signal: controller.signal,
       prefetchPicture,
     });
     if (!mounted.current) return;
@@ -67,8 +68,6 @@ export function useGuideDownload(): Readonly<{
     return true;
   };
 
-  const cancel = () => {
-    cancelled.current = true;
-  };
+  const cancel = () => running.current?.abort();
   return { run, usage, download, cancel, clear };
 }
