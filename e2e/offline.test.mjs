@@ -107,6 +107,14 @@ describe('reading without a network', { timeout: 240_000 }, () => {
     await result.waitFor({ timeout: 60000 });
     assert.equal(await result.textContent(), `Se han guardado ${LESSONS.length} lecciones.`);
     assert.match(await screen.getByTestId('kept-usage').textContent(), /ocupa [\d,]+ KB/);
+    // Kept as readable answers: an opaque one could be a 404, padded against the quota.
+    const kept = await page.evaluate(async () => {
+      const cache = await caches.open('taldora-pictures');
+      const answers = await Promise.all((await cache.keys()).map((key) => cache.match(key)));
+      return answers.map((answer) => `${answer.type} ${answer.status}`);
+    });
+    assert.ok(kept.length > 0);
+    assert.deepEqual(new Set(kept), new Set(['default 200']));
 
     await context.setOffline(true);
     try {
@@ -138,6 +146,15 @@ describe('reading without a network', { timeout: 240_000 }, () => {
     } finally {
       await context.setOffline(false);
     }
+  });
+
+  test('a file of the export is answered as itself, not with the app', async () => {
+    const { page } = app;
+    const notices = await page.goto(`${app.url}/third-party-notices.txt`);
+    assert.equal(notices.headers()['content-type'], 'text/plain; charset=utf-8');
+    assert.doesNotMatch(await notices.text(), /<html/i);
+    await page.goto(app.url);
+    await page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
   });
 
   test('"Borrar la copia guardada" empties it', async () => {
@@ -176,10 +193,13 @@ describe('a new export', { timeout: 120_000 }, () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  test('is offered with "Nueva versión disponible", and "Actualizar" loads it', async () => {
-    const { page } = app;
+  test('is offered with "Nueva versión disponible", and "Actualizar" loads it in every tab', async () => {
+    const { page, context } = app;
     await page.goto(app.url);
     await controlled(page);
+    const other = await context.newPage();
+    await other.goto(app.url);
+    await controlled(other);
     // The next export: a page that differs, and a worker that precaches it by its new revision.
     const index = join(root, 'index.html');
     writeFileSync(
@@ -193,9 +213,16 @@ describe('a new export', { timeout: 120_000 }, () => {
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r.update()));
     await page.getByText('Nueva versión disponible').waitFor({ timeout: 20000 });
     const reloaded = page.waitForEvent('load');
+    const otherReloaded = other.waitForEvent('load');
     await page.getByRole('button', { name: 'Actualizar' }).click();
-    await reloaded;
+    await Promise.all([reloaded, otherReloaded]);
     await page.locator('meta[name="taldora-build"]').waitFor({ state: 'attached' });
+    await other.locator('meta[name="taldora-build"]').waitFor({ state: 'attached' });
+    // Once: the new worker's control does not set off another round.
+    let again = false;
+    other.once('load', () => (again = true));
+    await other.waitForTimeout(1500);
+    assert.equal(again, false);
     assert.equal(
       await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL.endsWith('/sw.js')),
       true,

@@ -16,6 +16,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -71,7 +72,9 @@ export function serveStatic(root, port = 0, host = '127.0.0.1', { spa = true, gz
       res.end(body);
       return;
     }
-    res.writeHead(200, { 'content-type': type });
+    // A picture host (spa off) lets the app's service worker read its answers.
+    const cors = spa ? {} : { 'access-control-allow-origin': '*' };
+    res.writeHead(200, { 'content-type': type, ...cors });
     createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {

@@ -12,6 +12,20 @@ export function registerServiceWorker(): void {
     return;
   }
   registered = true;
+  // Every open tab runs the new version once it takes over, not only the one
+  // where "Actualizar" was pressed: the old code's chunks are gone. The first
+  // worker's claim of a page that had none is not a new version.
+  let controlled = navigator.serviceWorker.controller !== null;
+  let reloading = false;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  });
   const register = () => {
     import('workbox-window')
       .then(({ Workbox }) => {
@@ -21,10 +35,7 @@ export function registerServiceWorker(): void {
             text: NEW_VERSION,
             action: {
               label: UPDATE,
-              onPress: () => {
-                workbox.addEventListener('controlling', () => window.location.reload());
-                workbox.messageSkipWaiting();
-              },
+              onPress: () => workbox.messageSkipWaiting(),
             },
           };
         });

@@ -1,14 +1,26 @@
 import { Component, type ReactNode } from 'react';
 
-/** Keeps one list item's failure in its own place; the rest of the list draws. */
-export class ItemErrorBoundary extends Component<
-  { fallback: ReactNode; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
+type Props = {
+  fallback: ReactNode;
+  children: ReactNode;
+  /** What the children draw: when it changes, they get another chance. */
+  resetKey?: unknown;
+};
 
-  static getDerivedStateFromError(): { failed: boolean } {
+type State = { failed: boolean; resetKey: unknown };
+
+/** Keeps one item's failure in its own place; the rest of the screen draws. */
+export class ItemErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
+  }
+
+  // A damaged kept copy that a good answer replaces must not leave the error up.
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (Object.is(props.resetKey, state.resetKey)) return null;
+    return { failed: false, resetKey: props.resetKey };
   }
 
   render() {
