@@ -61,6 +61,7 @@ test.each([
   [0, '0 KB'],
   [1536, '1,5 KB'],
   [1024 * 1024 * 2.25, '2,3 MB'],
+  [1024 * 1024 * 1024 * 3.5, '3,5 GB'],
 ])('%i characters take %s', (characters, text) => {
   expect(sizeText(characters)).toBe(text);
 });

@@ -18,10 +18,12 @@ export const CLEARED = 'Se ha borrado la copia guardada.';
 
 const decimal = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 1 });
 
-/** "340 KB", "1,2 MB". */
+/** "340 KB", "1,2 MB", "3,5 GB". */
 export function sizeText(characters: number): string {
   const kb = characters / 1024;
-  return kb < 1024 ? `${decimal.format(Math.max(kb, 0))} KB` : `${decimal.format(kb / 1024)} MB`;
+  if (kb < 1024) return `${decimal.format(Math.max(kb, 0))} KB`;
+  const mb = kb / 1024;
+  return mb < 1024 ? `${decimal.format(mb)} MB` : `${decimal.format(mb / 1024)} GB`;
 }
 
 const lessonsText = (n: number) => (n === 1 ? '1 lección' : `${n} lecciones`);
@@ -57,7 +59,7 @@ export function resultText({
 /** The "/offline" screen: the whole guide onto the device, the space it takes, and clearing it. */
 export function OfflinePage() {
   const navigation = useNavigation();
-  const { run, usage, download, cancel, clear } = useGuideDownload();
+  const { run, usage, space, download, cancel, clear } = useGuideDownload();
   const clearAndTell = async () => {
     if (await clear()) tell(CLEARED);
   };
@@ -77,6 +79,11 @@ export function OfflinePage() {
         <Text style={styles.text} testID="kept-usage">
           {usage === null ? ' ' : `La copia guardada ocupa ${sizeText(usage)}.`}
         </Text>
+        {space === null ? null : (
+          <Text style={styles.text} testID="storage-space">
+            {`Este navegador usa ${sizeText(space.used)} de los ${sizeText(space.available)} que permite.`}
+          </Text>
+        )}
         {running ? (
           <View style={styles.progress} testID="download-progress">
             <ProgressBar

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { clearPictureCache, prefetchPicture } from '../platform/pictureCache';
+import { keepStoragePersistent, type StorageSpace, storageSpace } from '../platform/storageSpace';
 import { type DownloadProgress, type DownloadResult, downloadGuide } from './guideDownload';
 import { keptCopy } from './keptCopy';
 import { retryFailedSignIn, signInShared } from './session';
@@ -19,6 +20,8 @@ export function useGuideDownload(): Readonly<{
   run: DownloadRun;
   /** Characters kept; null until measured. */
   usage: number | null;
+  /** The device's room for it, where the platform says (the web); null until measured. */
+  space: StorageSpace | null;
   download: () => Promise<void>;
   cancel: () => void;
   /** Empties the kept copy and the picture cache; true once done, false if the screen went. */
@@ -26,14 +29,19 @@ export function useGuideDownload(): Readonly<{
 }> {
   const [run, setRun] = useState<DownloadRun>({ kind: 'idle' });
   const [usage, setUsage] = useState<number | null>(null);
+  const [space, setSpace] = useState<StorageSpace | null>(null);
   const running = useRef<AbortController | null>(null);
   const mounted = useRef(true);
 
-  const measure = () =>
+  const measure = () => {
     void keptCopy()
       .usage()
       .then((size) => mounted.current && setUsage(size))
       .catch(() => {});
+    void storageSpace()
+      .then((room) => mounted.current && setSpace(room))
+      .catch(() => {});
+  };
   useEffect(() => {
     mounted.current = true;
     measure();
@@ -48,6 +56,7 @@ export function useGuideDownload(): Readonly<{
     const controller = new AbortController();
     running.current = controller;
     setRun({ kind: 'running', progress: { done: 0, total: 1 } });
+    void keepStoragePersistent().catch(() => false);
     retryFailedSignIn();
     await signInShared();
     const result = await downloadGuide({
@@ -69,5 +78,5 @@ export function useGuideDownload(): Readonly<{
   };
 
   const cancel = () => running.current?.abort();
-  return { run, usage, download, cancel, clear };
+  return { run, usage, space, download, cancel, clear };
 }
