@@ -21,6 +21,8 @@ export type KeptQuery = Readonly<{
    */
   write: (documents: readonly StoreDocument[]) => Promise<boolean>;
   same: (a: readonly StoreDocument[], b: readonly StoreDocument[]) => boolean;
+  /** Forgets it: a copy found damaged is not drawn again. */
+  drop: () => Promise<void>;
 }>;
 
 const sameDocuments = (a: readonly StoreDocument[], b: readonly StoreDocument[]) =>
@@ -39,5 +41,6 @@ export function keptQuery(collection: string, field = '', value = ''): KeptQuery
           () => false,
         ),
     same: sameDocuments,
+    drop: () => keptCopy().remove(key),
   };
 }

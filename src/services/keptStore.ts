@@ -85,6 +85,17 @@ export class KeptStore {
     return run;
   }
 
+  /** Drops what is kept for `key`. */
+  remove(key: string): Promise<void> {
+    const run = this.queue.then(async () => {
+      const index = await this.loadIndex();
+      await this.storage.deleteMany([RECORD_PREFIX + key, ENTRY_PREFIX + key]);
+      index?.delete(key);
+    });
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
   /** Which of `keys` are kept now, as stored. */
   async keptOf(keys: readonly string[]): Promise<Set<string>> {
     const index = await this.loadIndex();
