@@ -117,8 +117,9 @@ export const FirebaseRepository = {
     const build = fieldsOf(pointer).build;
     if (typeof build !== 'string') throw new Error('the search index names no build');
     // Only the build the pointer names, whatever else a publication is writing meanwhile.
-    const shards = await run(SEARCH_COLLECTION, query(ref, where('build', '==', build)));
-    return [...shards].sort((a, b) => (a.data.order! < b.data.order! ? -1 : 1));
+    const named = await run(SEARCH_COLLECTION, query(ref, where('build', '==', build)));
+    const shards = named.filter((d) => d.id !== SEARCH_POINTER_ID); // the pointer names it too
+    return shards.sort((a, b) => (a.data.order! < b.data.order! ? -1 : 1));
   },
 
   /** A topic or sub-topic by its id, for a screen opened from its address: at most one. */

@@ -90,10 +90,7 @@ export async function publish(
     const keep = new Set([...shards.map((shard) => shard.id), SEARCH_POINTER_ID]);
     const oldShards = (await search.listDocuments()).filter((ref) => !keep.has(ref.id));
     shards.forEach((shard) =>
-      add(
-        (b) => b.set(search.doc(shard.id), shard.fields),
-        Buffer.byteLength(shard.fields.part),
-      ),
+      add((b) => b.set(search.doc(shard.id), shard.fields), Buffer.byteLength(shard.fields.part)),
     );
     batches.push(batch);
     for (const b of batches) await b.commit();
