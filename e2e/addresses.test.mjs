@@ -79,10 +79,14 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
       );
       assert.deepEqual(await lessonShown(reader.page), { heading: 'Mezclar ul y ol', lang: 'es' });
       assert.equal(await reader.page.title(), 'Mezclar ul y ol · Taldora');
-      // One read of the record, then the sub-topic's own lesson query; the home underneath
-      // asks for its topics.
+      // One read of the record and of each parent up to its topic (which must open),
+      // then the sub-topic's own lesson query; the home underneath asks for its topics.
       assert.deepEqual(reader.queries, {
         'read app_submodules/anidadas-mixtas': 1,
+        'read app_submodules/listas-anidadas': 1,
+        'read app_submodules/listas': 1,
+        'read app_submodules/texto': 1,
+        'read app_modules/texto': 1,
         app_contents: 1,
         app_modules: 1,
       });
@@ -132,6 +136,8 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
     ['an in-development topic', '/module/semantica'],
     ['an inactive topic', '/module/canvas'],
     ['a topic named as a sub-topic', '/submodule/tablas'],
+    ['an id the guide could never hold', '/module/__x__'],
+    ['an id with a NUL', '/submodule/a%00b'],
   ]) {
     test(`${what} shows the home screen with "${NOT_FOUND}"`, async () => {
       const reader = await freshPage();

@@ -148,6 +148,32 @@ describe('reading without a network', { timeout: 240_000 }, () => {
     }
   });
 
+  test('after it, offline: an address three levels deep, a search, and a lesson with its pictures', async () => {
+    const { page, context } = app;
+    await context.setOffline(true);
+    try {
+      await page.goto(`${app.url}/submodule/anidadas-mixtas`);
+      await onTop().getByTestId('lesson-view').waitFor({ timeout: 20000 });
+      await page.goto(`${app.url}/search`);
+      await page.getByRole('searchbox', { name: 'Buscar en la guía' }).fill('tabla');
+      await page.getByTestId('search-result').first().waitFor({ timeout: 15000 });
+      await page.goto(`${app.url}/module/imagenes`);
+      await onTop().getByTestId('lesson-view').waitFor({ timeout: 20000 });
+      await page.waitForFunction(
+        () => {
+          const frame = [...document.querySelectorAll('[data-testid="lesson-view"] iframe')].at(-1);
+          const pictures = [...(frame?.contentDocument?.images ?? [])];
+          return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+        },
+        null,
+        { timeout: 15000 },
+      );
+      assert.equal(await page.getByText(FAILED).count(), 0);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
   test('a file of the export is answered as itself, not with the app', async () => {
     const { page } = app;
     const notices = await page.goto(`${app.url}/third-party-notices.txt`);
@@ -169,6 +195,35 @@ describe('reading without a network', { timeout: 240_000 }, () => {
       await page.getByText(FAILED).waitFor({ timeout: 20000 });
     } finally {
       await context.setOffline(false);
+    }
+  });
+
+  test('two tabs keep what each read, and each opens it offline after a reload', async () => {
+    const { page, context } = app;
+    const other = await context.newPage();
+    try {
+      // Each tab has loaded the store before the other writes to it.
+      await Promise.all([page.goto(app.url), other.goto(app.url)]);
+      await Promise.all([
+        page.getByTestId('module-card').first().waitFor({ timeout: 20000 }),
+        other.getByTestId('module-card').first().waitFor({ timeout: 20000 }),
+      ]);
+      await Promise.all([
+        page.goto(`${app.url}/module/formularios`),
+        other.goto(`${app.url}/module/imagenes`),
+      ]);
+      for (const tab of [page, other]) {
+        await tab.getByTestId('lesson-view').last().waitFor({ timeout: 20000 });
+      }
+      await context.setOffline(true);
+      for (const tab of [page, other]) {
+        await tab.reload();
+        await tab.getByTestId('lesson-view').last().waitFor({ timeout: 20000 });
+        assert.equal(await tab.getByText(FAILED).count(), 0);
+      }
+    } finally {
+      await context.setOffline(false);
+      await other.close();
     }
   });
 

@@ -6,6 +6,8 @@ export function memoryStorage(): KeyValueStorage & { entries: Map<string, string
   return {
     entries,
     get: async (key) => entries.get(key),
+    getMany: async (wanted) => wanted.map((key) => entries.get(key)),
+    keys: async () => [...entries.keys()],
     setMany: async (pairs) => pairs.forEach(([key, value]) => entries.set(key, value)),
     deleteMany: async (keys) => keys.forEach((key) => entries.delete(key)),
     clear: async () => entries.clear(),

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { inScopes } from '../../test/screens';
 import { ModuleArgument } from '../arguments/moduleArgument';
@@ -203,23 +203,71 @@ describe('a screen opened from its address', () => {
     expect(content).not.toHaveBeenCalled();
   });
 
-  test.each<[string, boolean, StoreDocument, [string, string]]>([
-    ['an active topic', false, { id: 'tablas', data: topicFields }, ['moduleId', 'tablas']],
+  /** The store as records by "collection/id". */
+  const storeOf = (records: Record<string, StoreDocument['data']>) =>
+    record.mockImplementation(async (collection: string, id: string) => {
+      const data = records[`${collection}/${id}`];
+      return data === undefined ? [] : [{ id, data }];
+    });
+
+  test.each<[string, boolean, string, Record<string, StoreDocument['data']>, number]>([
+    ['an active topic', false, 'tablas', { 'app_modules/tablas': topicFields }, 1],
     [
-      'an inactive sub-topic in development',
+      'an inactive sub-topic in development, under a topic that opens',
       true,
-      { id: 'sub', data: { ...topicFields, parentModuleId: 'x', isActive: false, isOnDev: true } },
-      ['subModuleId', 'sub'],
+      'sub',
+      {
+        'app_submodules/sub': { ...topicFields, parentModuleId: 't', isActive: false },
+        'app_modules/t': { order: 1n, title: 'Tema' },
+      },
+      3,
     ],
-  ])('%s opens as if tapped', async (_, isSubModule, document, lessonQuery) => {
-    record.mockResolvedValue([document]);
+    [
+      'a sub-topic two levels down',
+      true,
+      'sub',
+      {
+        'app_submodules/sub': { ...topicFields, parentModuleId: 'mid' },
+        'app_submodules/mid': { order: 1n, title: 'Medio', parentModuleId: 't' },
+        'app_modules/t': { order: 1n, title: 'Tema' },
+      },
+      4,
+    ],
+  ])('%s opens as if tapped', async (_, isSubModule, id, records, reads) => {
+    storeOf(records);
     content.mockResolvedValue([lesson('<p>Hola</p>')]);
-    await openAddress(isSubModule, document.id);
+    await openAddress(isSubModule, id);
     expect(await screen.findByTestId('lesson-view')).toBeTruthy();
     expect(screen.getByText('Tablas')).toBeTruthy();
-    expect(content.mock.calls).toEqual([lessonQuery]);
-    expect(record).toHaveBeenCalledTimes(1);
+    expect(content.mock.calls).toEqual([[isSubModule ? 'subModuleId' : 'moduleId', id]]);
+    expect(record).toHaveBeenCalledTimes(reads);
     expect(notice.value).toBeNull();
+  });
+
+  test.each<[string, Record<string, StoreDocument['data']>]>([
+    ['under a topic in development', { 'app_modules/t': { ...topicFields, isOnDev: true } }],
+    ['under a withdrawn topic', { 'app_modules/t': { ...topicFields, isActive: false } }],
+    ['under a parent that is gone', {}],
+    [
+      'under parents that name each other',
+      { 'app_submodules/t': { order: 1n, parentModuleId: 'sub' } },
+    ],
+  ])('a sub-topic %s is not found', async (_, parents) => {
+    storeOf({ 'app_submodules/sub': { ...topicFields, parentModuleId: 't' }, ...parents });
+    await openAddress(true, 'sub');
+    await waitFor(() => expect(notice.value).toEqual({ text: 'No se ha encontrado ese tema.' }));
+    expect(content).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an id the guide could never hold', '__x__'],
+    ['a very long one', 'x'.repeat(2000)],
+    ['one with a NUL', 'a\u0000b'],
+    ['one with a space', 'dos palabras'],
+  ])('%s goes home with "No se ha encontrado ese tema." without a read', async (_, id) => {
+    await openAddress(false, id);
+    expect(notice.value).toEqual({ text: 'No se ha encontrado ese tema.' });
+    expect(record).not.toHaveBeenCalled();
   });
 
   test('a failed read shows the error with "Reintentar", which reads once more', async () => {

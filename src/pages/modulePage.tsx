@@ -84,6 +84,7 @@ function SubModules({
     }
     return (
       <ItemErrorBoundary
+        resetKey={outcome.value}
         fallback={
           <Frame appBar={appBar}>
             <ErrorAppWidget message={QUERY_FAILED_MESSAGE} />
@@ -141,7 +142,7 @@ function ModuleScreen({
     const [lesson] = outcome.value;
     if (lesson === undefined) return <SubModules module={module} appBar={appBar} actions={share} />;
     return (
-      <ItemErrorBoundary fallback={failed}>
+      <ItemErrorBoundary fallback={failed} resetKey={lesson}>
         <Frame appBar={appBar}>
           {outcome.stale ? <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} /> : null}
           <Lesson document={lesson} />

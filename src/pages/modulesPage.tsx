@@ -28,7 +28,7 @@ function TopicItem({ document }: { document: StoreDocument }) {
 }
 
 const renderTopic: ListRenderItem<StoreDocument> = ({ item }) => (
-  <ItemErrorBoundary fallback={<UnavailableCardWidget />}>
+  <ItemErrorBoundary fallback={<UnavailableCardWidget />} resetKey={item}>
     <TopicItem document={item} />
   </ItemErrorBoundary>
 );

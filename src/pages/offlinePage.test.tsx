@@ -28,6 +28,7 @@ const done = (result: Partial<DownloadResult>): DownloadResult => ({
   picturesFailed: 0,
   cancelled: false,
   ...result,
+  lessonsFound: result.lessonsFound ?? result.lessons ?? 0,
 });
 
 test.each<[string, Partial<DownloadResult>, string[]]>([
@@ -43,6 +44,11 @@ test.each<[string, Partial<DownloadResult>, string[]]>([
     ],
   ],
   [
+    'without room for all of it',
+    { lessons: 7, lessonsFound: 12 },
+    ['No hay espacio para guardar toda la guía: se han guardado 7 de 12 lecciones.'],
+  ],
+  [
     'cancelled',
     { lessons: 2, cancelled: true },
     ['Descarga cancelada. Se han guardado 2 lecciones.'],
@@ -55,6 +61,7 @@ test.each([
   [0, '0 KB'],
   [1536, '1,5 KB'],
   [1024 * 1024 * 2.25, '2,3 MB'],
+  [1024 * 1024 * 1024 * 3.5, '3,5 GB'],
 ])('%i characters take %s', (characters, text) => {
   expect(sizeText(characters)).toBe(text);
 });
@@ -73,7 +80,7 @@ test('"Descargar" shows "N de M" and "Cancelar", then what was kept; the space u
   await act(async () => options!.onProgress({ done: 3, total: 10 }));
   expect(screen.getByText('3 de 10')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  expect(options!.cancelled()).toBe(true);
+  expect(options!.signal.aborted).toBe(true);
 
   await keptCopy().write(GuideQueries.modules().key, [
     { id: 'a', data: { summary: 'x'.repeat(3000) } },

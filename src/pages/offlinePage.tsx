@@ -18,10 +18,12 @@ export const CLEARED = 'Se ha borrado la copia guardada.';
 
 const decimal = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 1 });
 
-/** "340 KB", "1,2 MB". */
+/** "340 KB", "1,2 MB", "3,5 GB". */
 export function sizeText(characters: number): string {
   const kb = characters / 1024;
-  return kb < 1024 ? `${decimal.format(Math.max(kb, 0))} KB` : `${decimal.format(kb / 1024)} MB`;
+  if (kb < 1024) return `${decimal.format(Math.max(kb, 0))} KB`;
+  const mb = kb / 1024;
+  return mb < 1024 ? `${decimal.format(mb)} MB` : `${decimal.format(mb / 1024)} GB`;
 }
 
 const lessonsText = (n: number) => (n === 1 ? '1 lección' : `${n} lecciones`);
@@ -29,14 +31,19 @@ const lessonsText = (n: number) => (n === 1 ? '1 lección' : `${n} lecciones`);
 /** What a finished download tells the reader. */
 export function resultText({
   lessons,
+  lessonsFound,
   failed,
   picturesFailed,
   cancelled,
 }: DownloadResult): string[] {
+  const short = lessons < lessonsFound;
+  const count = short ? `${lessons} de ${lessonsFound} lecciones` : lessonsText(lessons);
   const lines = [
     cancelled
-      ? `Descarga cancelada. Se han guardado ${lessonsText(lessons)}.`
-      : `Se han guardado ${lessonsText(lessons)}.`,
+      ? `Descarga cancelada. Se han guardado ${count}.`
+      : short
+        ? `No hay espacio para guardar toda la guía: se han guardado ${count}.`
+        : `Se han guardado ${count}.`,
   ];
   if (failed.length > 0) lines.push(`No se ha podido descargar: ${failed.join(', ')}.`);
   if (picturesFailed > 0) {
@@ -52,7 +59,7 @@ export function resultText({
 /** The "/offline" screen: the whole guide onto the device, the space it takes, and clearing it. */
 export function OfflinePage() {
   const navigation = useNavigation();
-  const { run, usage, download, cancel, clear } = useGuideDownload();
+  const { run, usage, space, download, cancel, clear } = useGuideDownload();
   const clearAndTell = async () => {
     if (await clear()) tell(CLEARED);
   };
@@ -72,6 +79,11 @@ export function OfflinePage() {
         <Text style={styles.text} testID="kept-usage">
           {usage === null ? ' ' : `La copia guardada ocupa ${sizeText(usage)}.`}
         </Text>
+        {space === null ? null : (
+          <Text style={styles.text} testID="storage-space">
+            {`Este navegador usa ${sizeText(space.used)} de los ${sizeText(space.available)} que permite.`}
+          </Text>
+        )}
         {running ? (
           <View style={styles.progress} testID="download-progress">
             <ProgressBar

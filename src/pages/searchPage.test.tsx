@@ -7,6 +7,7 @@ import { deferred, inScopes } from '../../test/screens';
 import type { ModuleArgument } from '../arguments/moduleArgument';
 import { MODULE_ROUTE, SEARCH_ROUTE } from '../routes';
 import { FirebaseRepository } from '../services/firestoreRepository';
+import { GuideQueries } from '../services/guideQueries';
 import { SEARCH_FORMAT } from '../shared/searchFormat';
 import { encodeFieldMap } from '../shared/storeCodec';
 import type { StoreDocument } from '../shared/storeDocument';
@@ -130,4 +131,37 @@ test('"Reintentar" fetches the index again', async () => {
   await type('head');
   expect(await screen.findByText('La cabecera: head')).toBeTruthy();
   expect(index).toHaveBeenCalledTimes(2);
+});
+
+test.each<[string, StoreDocument[]]>([
+  [
+    'shards of two publications',
+    [
+      SHARDS[0]!,
+      { id: 'x-001', data: { ...SHARDS[0]!.data, order: 1n, count: 2n, build: 'other' } },
+    ],
+  ],
+  ['a shard that is not JSON', [{ id: 's', data: { ...SHARDS[0]!.data, part: '{"v":1,' } }]],
+])('%s: the error view, and "Reintentar" asks anew instead of reusing them', async (_, bad) => {
+  index.mockResolvedValueOnce(bad).mockResolvedValueOnce(SHARDS);
+  await openSearch();
+  expect(await screen.findByText('Ha ocurrido un error obteniendo la información.')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  await type('head');
+  expect(await screen.findByText('La cabecera: head')).toBeTruthy();
+  expect(index).toHaveBeenCalledTimes(2);
+  // What is kept now is the good index, not the damaged one.
+  expect(await GuideQueries.searchIndex().read()).toEqual(SHARDS);
+});
+
+test('an entry that does not decode is left out; the rest are found', async () => {
+  const entries = JSON.parse(payload).entries;
+  const part = JSON.stringify({
+    v: SEARCH_FORMAT,
+    entries: [...entries, { id: 'roto', sub: false, fields: {}, path: 'x', headings: 1 }],
+  });
+  index.mockResolvedValue([{ id: 's', data: { ...SHARDS[0]!.data, part } }]);
+  await openSearch();
+  await type('head');
+  expect(await screen.findByText('La cabecera: head')).toBeTruthy();
 });

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
-import { GuideQueries } from '../services/guideQueries';
+import { forgetSearchIndex, GuideQueries } from '../services/guideQueries';
 import { guideIndexOf } from '../services/guideSearch';
 import type { Outcome } from '../services/pendingQuery';
 import type { GuideIndex, SearchHit, SearchHits } from '../services/searchEngine';
@@ -41,20 +41,33 @@ function Message({ text }: { text: string }) {
 
 const keyOf = (hit: SearchHit) => `${hit.isSubModule ? 's' : 't'}:${hit.module.id}`;
 
+type Built = { of: StoreDocument[]; index: GuideIndex | null | 'damaged' };
+
 /** The results for `text` in the index built from `shards`. */
-function Results({ shards, text }: { shards: StoreDocument[]; text: string }) {
+function Results({
+  shards,
+  text,
+  onRetry,
+}: {
+  shards: StoreDocument[];
+  text: string;
+  /** Asks for the index anew, forgetting these shards. */
+  onRetry: () => void;
+}) {
   const navigation = useNavigation<Navigation>();
-  const [index, setIndex] = useState<{ of: StoreDocument[]; index: GuideIndex | null } | null>(
-    null,
-  );
+  const [index, setIndex] = useState<Built | null>(null);
   useEffect(() => {
     let current = true;
-    void guideIndexOf(shards).then((built) => current && setIndex({ of: shards, index: built }));
+    guideIndexOf(shards).then(
+      (built) => current && setIndex({ of: shards, index: built }),
+      () => current && setIndex({ of: shards, index: 'damaged' }),
+    );
     return () => {
       current = false;
     };
   }, [shards]);
-  const ready = index !== null && index.of === shards ? index.index : undefined;
+  const built = index !== null && index.of === shards ? index.index : undefined;
+  const ready = built === 'damaged' ? null : built;
   const found = useMemo(() => ready?.search(text) ?? NOTHING_FOUND, [ready, text]);
   // The first screenful at once; the rest in the render after, so that a
   // keystroke draws no more than a screen can show.
@@ -66,6 +79,13 @@ function Results({ shards, text }: { shards: StoreDocument[]; text: string }) {
     [navigation],
   );
 
+  if (built === 'damaged') {
+    return (
+      <ErrorAppWidget message={QUERY_FAILED_MESSAGE}>
+        <RetryButtonWidget onPress={onRetry} waiting={false} />
+      </ErrorAppWidget>
+    );
+  }
   if (ready === undefined) return <LoadingWidget />;
   if (ready === null) return <Message text={SEARCH_UNAVAILABLE} />;
   const query = text.trim();
@@ -94,6 +114,8 @@ export function SearchPage() {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   // Fetched once per run, at the first search, and kept like every other query's outcome.
   const [index, retry] = useGuideQuery(GuideQueries.searchIndex(), { signedIn: true });
+  // A damaged index is not asked for again, nor drawn from its kept copy.
+  const askAnew = useCallback(() => void forgetSearchIndex().then(retry), [retry]);
   const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     if (outcome.kind === 'none') return <LoadingWidget />;
     if (outcome.kind === 'failure') {
@@ -106,7 +128,7 @@ export function SearchPage() {
     return (
       <>
         {outcome.stale ? <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} /> : null}
-        <Results shards={outcome.value} text={text} />
+        <Results shards={outcome.value} text={text} onRetry={askAnew} />
       </>
     );
   };

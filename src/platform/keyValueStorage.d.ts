@@ -1,6 +1,10 @@
 /** Text values by key, on the device; `setMany` writes all of its entries or none. */
 export interface KeyValueStorage {
   get(key: string): Promise<string | undefined>;
+  /** The values of `keys`, in their order; undefined where there is none. */
+  getMany(keys: string[]): Promise<(string | undefined)[]>;
+  /** Every key stored. */
+  keys(): Promise<string[]>;
   setMany(entries: [key: string, value: string][]): Promise<void>;
   deleteMany(keys: string[]): Promise<void>;
   clear(): Promise<void>;

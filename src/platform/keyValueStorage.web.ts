@@ -1,4 +1,4 @@
-import { clear, createStore, delMany, get, setMany } from 'idb-keyval';
+import { clear, createStore, delMany, get, getMany, keys, setMany } from 'idb-keyval';
 
 import type { KeyValueStorage } from './keyValueStorage';
 
@@ -7,6 +7,8 @@ export function openKeyValueStorage(): KeyValueStorage {
   const store = createStore('taldora-kept', 'records');
   return {
     get: (key) => get<string>(key, store),
+    getMany: (wanted) => getMany<string | undefined>(wanted, store),
+    keys: () => keys<string>(store),
     setMany: (entries) => setMany(entries, store),
     deleteMany: (keys) => delMany(keys, store),
     clear: () => clear(store),

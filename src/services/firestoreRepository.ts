@@ -12,6 +12,7 @@ import {
   type Query,
   where,
 } from 'firebase/firestore/lite';
+import { SEARCH_POINTER_ID } from '../shared/searchFormat';
 import type { FieldMap, StoreDocument } from '../shared/storeDocument';
 
 /** The content store's collections. */
@@ -104,9 +105,21 @@ export const FirebaseRepository = {
   },
 
   /** The guide's search index: its shards, by ascending "order" (none when not published). */
-  getSearchIndexFuture(): Promise<StoreDocument[]> {
-    const ref = collection(getFirestore(getApp()), SEARCH_COLLECTION);
-    return run(SEARCH_COLLECTION, query(ref, orderBy('order')));
+  async getSearchIndexFuture(): Promise<StoreDocument[]> {
+    const db = getFirestore(getApp());
+    const ref = collection(db, SEARCH_COLLECTION);
+    const pointer = await withDeadline(
+      SEARCH_COLLECTION,
+      getDoc(doc(db, SEARCH_COLLECTION, SEARCH_POINTER_ID)),
+    );
+    // An index published before pointers were written: its shards are all there is.
+    if (!pointer.exists()) return run(SEARCH_COLLECTION, query(ref, orderBy('order')));
+    const build = fieldsOf(pointer).build;
+    if (typeof build !== 'string') throw new Error('the search index names no build');
+    // Only the build the pointer names, whatever else a publication is writing meanwhile.
+    const named = await run(SEARCH_COLLECTION, query(ref, where('build', '==', build)));
+    const shards = named.filter((d) => d.id !== SEARCH_POINTER_ID); // the pointer names it too
+    return shards.sort((a, b) => (a.data.order! < b.data.order! ? -1 : 1));
   },
 
   /** A topic or sub-topic by its id, for a screen opened from its address: at most one. */

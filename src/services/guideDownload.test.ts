@@ -2,8 +2,14 @@ import type { StoreDocument } from '../shared/storeDocument';
 import { FirebaseRepository } from './firestoreRepository';
 import { DOWNLOAD_CONCURRENCY, downloadGuide } from './guideDownload';
 import { GuideQueries } from './guideQueries';
+import { keptCopy } from './keptCopy';
 
+// The search index is fetched once per signed-in client.
+jest.mock('./appAuth', () => ({ appAuthProvider: () => ({ auth: {} }) }));
 const doc = (id: string, data: Record<string, unknown>): StoreDocument => ({ id, data });
+const SHARDS = [doc('0', { entries: '[]' })];
+const running = () => new AbortController().signal;
+
 const pic = (name: string) => `https://img.example/${name}.png`;
 
 // Two topics with a lesson, one with sub-topics three levels deep, one
@@ -60,6 +66,9 @@ beforeEach(() => {
       return content === undefined ? [] : [doc(`${id}-leccion`, { content })];
     }),
   );
+  jest
+    .spyOn(FirebaseRepository, 'getSearchIndexFuture')
+    .mockImplementation(() => answer(() => SHARDS));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -68,11 +77,12 @@ test('walks every topic that opens, to any depth, keeping every outcome and pict
   const progress: { done: number; total: number }[] = [];
   const result = await downloadGuide({
     onProgress: (p) => progress.push(p),
-    cancelled: () => false,
+    signal: running(),
     prefetchPicture,
   });
   expect(result).toEqual({
     lessons: 3,
+    lessonsFound: 3,
     failed: ['Sin conexión'],
     picturesFailed: 0,
     cancelled: false,
@@ -86,13 +96,18 @@ test('walks every topic that opens, to any depth, keeping every outcome and pict
   expect(await GuideQueries.subModulesOf('anidadas').read()).toEqual(SUBS.anidadas);
   expect(await GuideQueries.lessonOf('texto', false).read()).toEqual([]);
   expect(await GuideQueries.subModulesOf('roto').read()).toBeUndefined();
+  // What an addressed screen and the search read, with no query of their own.
+  expect(await GuideQueries.moduleRecord('intro', false).read()).toEqual([TOPICS[0]]);
+  expect(await GuideQueries.moduleRecord('anidadas', true).read()).toEqual(SUBS.listas);
+  expect(await GuideQueries.moduleRecord('viejo', false).read()).toBeUndefined();
+  expect(await GuideQueries.searchIndex().read()).toEqual(SHARDS);
   expect(prefetchPicture.mock.calls.map(([url]) => url).sort()).toEqual(
     ['intro', 'texto', 'tablas', 'listas', 'dentro', 'a'].map(pic).sort(),
   );
   expect(most).toBeLessThanOrEqual(DOWNLOAD_CONCURRENCY);
   expect(most).toBeGreaterThan(1);
-  // 12 queries and 6 pictures.
-  expect(progress.at(-1)).toEqual({ done: 18, total: 18 });
+  // 12 queries, the search index and 6 pictures.
+  expect(progress.at(-1)).toEqual({ done: 19, total: 19 });
 });
 
 test('a failed topic list names itself; a failed picture is counted', async () => {
@@ -101,7 +116,7 @@ test('a failed topic list names itself; a failed picture is counted', async () =
     .mockImplementationOnce(() => answer(() => TOPICS.slice(0, 1)));
   const first = await downloadGuide({
     onProgress: () => {},
-    cancelled: () => false,
+    signal: running(),
     prefetchPicture: (url) => answer(() => url !== pic('dentro')),
   });
   expect(first).toMatchObject({ lessons: 1, failed: [], picturesFailed: 1 });
@@ -109,25 +124,26 @@ test('a failed topic list names itself; a failed picture is counted', async () =
   jest.mocked(FirebaseRepository.getModulesFuture).mockRejectedValueOnce(new Error('offline'));
   const second = await downloadGuide({
     onProgress: () => {},
-    cancelled: () => false,
+    signal: running(),
     prefetchPicture: async () => true,
   });
   expect(second).toEqual({
     lessons: 0,
+    lessonsFound: 0,
     failed: ['la lista de temas'],
     picturesFailed: 0,
     cancelled: false,
   });
 });
 
-test('after "Cancelar" nothing new starts, and what ran is kept', async () => {
-  let cancel = false;
+test('"Cancelar" ends the run at once, with nothing new started and what ran kept', async () => {
+  const controller = new AbortController();
   const result = await downloadGuide({
     onProgress: ({ done }) => {
-      if (done === 2) cancel = true;
+      if (done === 2) controller.abort();
     },
-    cancelled: () => cancel,
-    prefetchPicture: async () => true,
+    signal: controller.signal,
+    prefetchPicture: () => new Promise<boolean>(() => {}), // a host that never answers
   });
   expect(result.cancelled).toBe(true);
   expect(result.lessons).toBeLessThan(3);
@@ -135,4 +151,30 @@ test('after "Cancelar" nothing new starts, and what ran is kept', async () => {
   expect(jest.mocked(FirebaseRepository.getContentFuture).mock.calls.length).toBeLessThanOrEqual(
     1 + DOWNLOAD_CONCURRENCY,
   );
+});
+
+test('only what the device kept is counted, and a picture that never settles gives up in time', async () => {
+  jest.useFakeTimers();
+  try {
+    // The device refuses the lesson of "tablas", as a full disk would.
+    const store = keptCopy();
+    const write = store.write.bind(store);
+    jest
+      .spyOn(store, 'write')
+      .mockImplementation((key, documents) =>
+        key === GuideQueries.lessonOf('tablas', false).key
+          ? Promise.reject(new Error('QuotaExceededError'))
+          : write(key, documents),
+      );
+    const run = downloadGuide({
+      onProgress: () => {},
+      signal: running(),
+      prefetchPicture: (url) =>
+        url === pic('dentro') ? new Promise<boolean>(() => {}) : answer(() => true),
+    });
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await run).toMatchObject({ lessons: 2, lessonsFound: 3, picturesFailed: 1 });
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -2,7 +2,9 @@ import { ModuleModel } from '../model/moduleModel';
 import { topicOpens } from '../model/moduleOpening';
 import { lessonPictures } from '../shared/lessonPictures';
 import type { StoreDocument } from '../shared/storeDocument';
+import { QUERY_TIMEOUT_MS } from './firestoreRepository';
 import { type GuideQuery, GuideQueries } from './guideQueries';
+import { keptCopy } from './keptCopy';
 
 /** At most this many queries (or pictures) in flight at once. */
 export const DOWNLOAD_CONCURRENCY = 4;
@@ -10,8 +12,10 @@ export const DOWNLOAD_CONCURRENCY = 4;
 export type DownloadProgress = Readonly<{ done: number; total: number }>;
 
 export type DownloadResult = Readonly<{
-  /** Lessons now kept on the device. */
+  /** Lessons now kept on the device: written, and still there at the end. */
   lessons: number;
+  /** Lessons fetched in all; more than `lessons` when the device could not keep them all. */
+  lessonsFound: number;
   /** What could not be fetched, named for the reader. */
   failed: readonly string[];
   /** Pictures that could not be fetched. */
@@ -21,20 +25,34 @@ export type DownloadResult = Readonly<{
 
 export type DownloadOptions = Readonly<{
   onProgress: (progress: DownloadProgress) => void;
-  /** True once the reader has cancelled: nothing new starts after that. */
-  cancelled: () => boolean;
-  /** Puts one picture in the image cache; false when it cannot be fetched. */
+  /** Aborted when the reader cancels: the run ends at once, and what finished stays kept. */
+  signal: AbortSignal;
+  /** Puts one picture in the image cache; false when it cannot be fetched or kept. */
   prefetchPicture: (url: string) => Promise<boolean>;
 }>;
 
-/** Runs the tasks it is given, `DOWNLOAD_CONCURRENCY` at a time, as they keep coming. */
-function workQueue(cancelled: () => boolean, onChange: (done: number, total: number) => void) {
+/** False when `work` has not settled within the queries' deadline. */
+function withDeadline(work: Promise<boolean>): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), QUERY_TIMEOUT_MS);
+  });
+  return Promise.race([work.catch(() => false), late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Runs the tasks it is given, `DOWNLOAD_CONCURRENCY` at a time, as they keep
+ * coming; an abort ends the run at once, abandoning the tasks in flight.
+ */
+function workQueue(signal: AbortSignal, onChange: (done: number, total: number) => void) {
+  const cancelled = () => signal.aborted;
   const waiting: (() => Promise<void>)[] = [];
   let running = 0;
   let done = 0;
   let total = 0;
   let finish: () => void = () => {};
   const finished = new Promise<void>((resolve) => (finish = resolve));
+  signal.addEventListener('abort', () => finish(), { once: true });
   const next = () => {
     while (running < DOWNLOAD_CONCURRENCY && waiting.length > 0 && !cancelled()) {
       const task = waiting.shift()!;
@@ -42,7 +60,7 @@ function workQueue(cancelled: () => boolean, onChange: (done: number, total: num
       void task().finally(() => {
         running -= 1;
         done += 1;
-        onChange(done, total);
+        if (!cancelled()) onChange(done, total);
         next();
       });
     }
@@ -64,19 +82,22 @@ function workQueue(cancelled: () => boolean, onChange: (done: number, total: num
 /**
  * Walks the whole guide with the app's own queries, keeping every outcome:
  * the topic list; for each topic that opens, its lesson, and where it has
- * none its sub-topics, to any depth; then every picture they show.
+ * none its sub-topics, to any depth; every record as its address reads it;
+ * the search index; then every picture they show. Only what the device
+ * confirms kept is counted.
  */
 export async function downloadGuide({
   onProgress,
-  cancelled,
+  signal,
   prefetchPicture,
 }: DownloadOptions): Promise<DownloadResult> {
-  let lessons = 0;
   let picturesFailed = 0;
   const failed: string[] = [];
+  /** The kept copies of the lessons found. */
+  const lessonKeys: string[] = [];
   const pictures = new Set<string>();
   const visited = new Set<string>();
-  const queue = workQueue(cancelled, (done, total) => onProgress({ done, total }));
+  const queue = workQueue(signal, (done, total) => onProgress({ done, total }));
 
   /** Runs a query, keeping its outcome; null (and named) when it fails. */
   async function ask(what: string, query: GuideQuery): Promise<StoreDocument[] | null> {
@@ -87,6 +108,15 @@ export async function downloadGuide({
     } catch {
       failed.push(what);
       return null;
+    }
+  }
+
+  /** What an addressed screen reads by id, kept from the list that holds it: no query of its own. */
+  function keepRecords(documents: StoreDocument[], modules: ModuleModel[], isSubModule: boolean) {
+    for (const module of modules) {
+      const document = documents.find((d) => d.id === module.id);
+      if (document !== undefined)
+        void GuideQueries.moduleRecord(module.id, isSubModule).write([document]);
     }
   }
 
@@ -109,7 +139,7 @@ export async function downloadGuide({
       if (found === null) return;
       const [lesson] = found;
       if (lesson !== undefined) {
-        lessons += 1;
+        lessonKeys.push(query.key);
         const content = lesson.data.content;
         if (typeof content === 'string') lessonPictures(content).forEach(addPicture);
         return;
@@ -122,7 +152,9 @@ export async function downloadGuide({
     queue.add(async () => {
       const found = await ask(module.title, GuideQueries.subModulesOf(module.id));
       if (found === null) return;
-      for (const sub of modulesOf(found)) {
+      const subs = modulesOf(found);
+      keepRecords(found, subs, true);
+      for (const sub of subs) {
         if (sub.imagePath !== undefined) addPicture(sub.imagePath);
         lessonOf(sub, true);
       }
@@ -133,18 +165,31 @@ export async function downloadGuide({
     if (pictures.has(url) || !/^https?:\/\//i.test(url)) return;
     pictures.add(url);
     queue.add(async () => {
-      if (!(await prefetchPicture(url).catch(() => false))) picturesFailed += 1;
+      if (!(await withDeadline(prefetchPicture(url)))) picturesFailed += 1;
     });
   }
 
   queue.add(async () => {
     const found = await ask('la lista de temas', GuideQueries.modules());
     if (found === null) return;
-    for (const topic of modulesOf(found).filter(topicOpens)) {
+    const topics = modulesOf(found).filter(topicOpens);
+    keepRecords(found, topics, false);
+    for (const topic of topics) {
       if (topic.imagePath !== undefined) addPicture(topic.imagePath);
       lessonOf(topic, false);
     }
   });
+  queue.add(async () => void (await ask('el índice de búsqueda', GuideQueries.searchIndex())));
   await queue.run();
-  return { lessons, failed, picturesFailed, cancelled: cancelled() };
+  // Written is not enough: the bound may have let an earlier one go since.
+  const kept = await keptCopy()
+    .keptOf(lessonKeys)
+    .catch(() => new Set<string>());
+  return {
+    lessons: kept.size,
+    lessonsFound: lessonKeys.length,
+    failed,
+    picturesFailed,
+    cancelled: signal.aborted,
+  };
 }

@@ -40,6 +40,17 @@ function searchIndexOnce(): Promise<StoreDocument[]> {
   return shards;
 }
 
+/**
+ * Forgets the index this run fetched and the copy kept of it: one that
+ * turned out damaged or half published is asked for anew, not handed out again.
+ */
+export async function forgetSearchIndex(): Promise<void> {
+  searchIndexFetched.delete(appAuthProvider().auth);
+  await GuideQueries.searchIndex()
+    .drop()
+    .catch(() => {});
+}
+
 /** Every query the app runs. */
 export const GuideQueries = {
   /** The topic list; the first ask may adopt the one the web started before the app arrived. */

@@ -15,9 +15,14 @@ export function keptCopy(): KeptStore {
 export type KeptQuery = Readonly<{
   key: string;
   read: () => Promise<StoreDocument[] | undefined>;
-  /** Never fails: a copy that cannot be written only costs the next visit its head start. */
-  write: (documents: readonly StoreDocument[]) => Promise<void>;
+  /**
+   * Never fails: true once kept, false when it could not be (a screen's next
+   * visit only loses its head start; the download says what it could not keep).
+   */
+  write: (documents: readonly StoreDocument[]) => Promise<boolean>;
   same: (a: readonly StoreDocument[], b: readonly StoreDocument[]) => boolean;
+  /** Forgets it: a copy found damaged is not drawn again. */
+  drop: () => Promise<void>;
 }>;
 
 const sameDocuments = (a: readonly StoreDocument[], b: readonly StoreDocument[]) =>
@@ -31,7 +36,11 @@ export function keptQuery(collection: string, field = '', value = ''): KeptQuery
     write: (documents) =>
       keptCopy()
         .write(key, documents)
-        .catch(() => {}),
+        .then(
+          () => true,
+          () => false,
+        ),
     same: sameDocuments,
+    drop: () => keptCopy().remove(key),
   };
 }

@@ -4,7 +4,7 @@ import { ModuleModel } from '../model/moduleModel';
 import { log } from '../platform/log';
 import { OtherKindValue } from '../shared/storeCodec';
 import type { StoreDocument } from '../shared/storeDocument';
-import { KEPT_FORMAT, KeptStore } from './keptStore';
+import { KEPT_FORMAT, KeptStore, NotKeptError } from './keptStore';
 
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
 
@@ -106,10 +106,6 @@ describe('what cannot be read is ignored, logged once, and replaced', () => {
         JSON.stringify({ v: 1, key: 'q', documents: '[{"id":"a","data":{"x":{"$date":1}}}]' }),
       ),
     ],
-    [
-      'a missing record',
-      async (storage: ReturnType<typeof memoryStorage>) => void storage.entries.delete('record:q'),
-    ],
   ])('%s', async (_, spoil) => {
     const { storage, store } = setUp();
     await store.write('q', [topic('a', { order: 1n })]);
@@ -121,16 +117,6 @@ describe('what cannot be read is ignored, logged once, and replaced', () => {
     expect(jest.mocked(log).mock.calls[0]![0]).toMatch(/^Kept copy of q ignored: /);
     await fresh.write('q', [topic('b', { order: 1n })]);
     expect((await fresh.read('q'))?.[0]?.id).toBe('b');
-  });
-
-  test('a damaged index drops every record, since none can be counted', async () => {
-    const { storage, store } = setUp();
-    await store.write('q', [topic('a', { order: 1n })]);
-    storage.entries.set('index', '{"v":1,"records":{"q":[1]}}');
-    const fresh = new KeptStore(storage);
-    expect(await fresh.read('q')).toBeUndefined();
-    expect(storage.entries.size).toBe(0);
-    expect(log).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -151,6 +137,72 @@ test('past the bound the least recently read records go first', async () => {
   // A single record bigger than the bound is still kept: it is the one just read.
   await store.write('huge', body(5000));
   expect(await store.read('huge')).toBeDefined();
-  expect([...storage.entries.keys()]).toEqual(expect.arrayContaining(['record:huge', 'index']));
-  expect(storage.entries.size).toBe(2);
+  expect([...storage.entries.keys()].sort()).toEqual(['entry:huge', 'record:huge']);
+});
+
+/** After a reload: every stored record reads, nothing else is stored, and the usage is what is stored. */
+async function expectWhole(storage: ReturnType<typeof memoryStorage>, bound?: number) {
+  const fresh = new KeptStore(storage, bound);
+  const usage = await fresh.usage();
+  const keys = [...storage.entries.keys()];
+  const records = keys.filter((k) => k.startsWith('record:')).map((k) => k.slice(7));
+  expect(keys.sort()).toEqual(records.flatMap((k) => [`entry:${k}`, `record:${k}`]).sort());
+  for (const key of records) expect(await fresh.read(key)).toBeDefined();
+  expect(usage).toBe(records.reduce((n, k) => n + storage.entries.get(`record:${k}`)!.length, 0));
+  return records.sort();
+}
+
+describe('the store cannot disagree with itself', () => {
+  const body = (n: number) => [topic('a', { summary: 'x'.repeat(n) })];
+
+  test('two tabs writing at once lose nothing, and the bound holds on what both stored', async () => {
+    const { storage } = setUp();
+    const one = new KeptStore(storage, 2500);
+    const other = new KeptStore(storage, 2500);
+    await Promise.all([one.read('x'), other.read('x')]); // both have loaded what was there
+    await Promise.all([one.write('a', body(100)), other.write('b', body(100))]);
+    await Promise.all([one.write('c', body(100)), other.write('d', body(100))]);
+    expect(await expectWhole(storage)).toEqual(['a', 'b', 'c', 'd']);
+    await one.write('big', body(2000));
+    const left = await expectWhole(storage, 2500);
+    expect(left).toContain('big');
+    expect(await new KeptStore(storage).usage()).toBeLessThanOrEqual(2500);
+  });
+
+  test('a write that fails leaves the store as it was: nothing evicted, no phantom', async () => {
+    const { storage, store } = setUp(1000);
+    await store.write('a', body(600));
+    jest.spyOn(storage, 'setMany').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(store.write('b', body(600))).rejects.toBeInstanceOf(NotKeptError);
+    expect(await store.read('a')).toBeDefined();
+    expect(await store.read('b')).toBeUndefined();
+    expect(await store.usage()).toBe(storage.entries.get('record:a')!.length);
+    expect(await expectWhole(storage)).toEqual(['a']);
+    await store.write('b', body(600)); // and the next one goes through, evicting as it should
+    expect(await expectWhole(storage)).toEqual(['b']);
+  });
+
+  test('a store whose keys cannot be read writes nothing this run, and reads what it can', async () => {
+    const { storage, store } = setUp();
+    await store.write('a', body(10));
+    jest.spyOn(storage, 'keys').mockRejectedValueOnce(new Error('IndexedDB is broken'));
+    const fresh = new KeptStore(storage);
+    expect(await fresh.read('a')).toBeDefined();
+    await expect(fresh.write('b', body(10))).rejects.toBeInstanceOf(NotKeptError);
+    expect(log).toHaveBeenCalledWith('Kept copy index ignored: IndexedDB is broken');
+    expect(await expectWhole(storage)).toEqual(['a']);
+  });
+
+  test('strays are deleted: a record without its entry, an entry without its record, an old index', async () => {
+    const { storage, store } = setUp();
+    await store.write('a', body(10));
+    await store.write('b', body(10));
+    await store.write('c', body(10));
+    storage.entries.delete('entry:b');
+    storage.entries.delete('record:c');
+    storage.entries.set('index', '{"v":1,"records":{}}');
+    storage.entries.set('entry:d', 'not an entry');
+    expect(await expectWhole(storage)).toEqual(['a']);
+    expect(await new KeptStore(storage).read('b')).toBeUndefined();
+  });
 });

@@ -3,27 +3,41 @@ import { log } from '../platform/log';
 import { decodeDocuments, encodeDocuments } from '../shared/storeCodec';
 import type { StoreDocument } from '../shared/storeDocument';
 
-/** The layout of a record and of the index; anything of another version is dropped. */
-export const KEPT_FORMAT = 1;
+/** The layout of a record and of its entry; anything of another version is dropped. */
+export const KEPT_FORMAT = 2;
 export const DEFAULT_KEPT_BOUND = 50 * 1024 * 1024;
 
-const INDEX_KEY = 'index';
 const RECORD_PREFIX = 'record:';
+const ENTRY_PREFIX = 'entry:';
+const INDEX_LOG_NAME = 'index';
 
 type Record = { v: number; key: string; savedAt: number; documents: string };
-/** Per record: its size in characters and when it was last read or written. */
-type Index = Map<string, { size: number; used: number }>;
+/** A record's size in characters and when it was last read or written. */
+type Entry = { size: number; used: number };
+
+/** The kept copy cannot take a write; what was kept before stays as it was. */
+export class NotKeptError extends Error {}
 
 /**
  * The outcome of every query the app has run, one record per query, written
  * whole; the least recently read go first once the total passes `bound`.
- * A record that cannot be read is dropped, and said once in the log.
+ *
+ * Each record is written with a small entry of its own (size, last use) in
+ * one transaction, so what is stored is the truth: the index in memory is
+ * rebuilt from the stored entries, and brought up to date before every
+ * write, since another tab (or window) of the app writes to the same store.
+ * A record without its entry, or an entry without its record, is a stray
+ * and is deleted. A write that fails changes nothing, here or on disk.
  */
 export class KeptStore {
-  private index: Promise<Index> | null = null;
+  private index: Promise<Map<string, Entry> | null> | null = null;
   private readonly reported = new Set<string>();
   /** The answer last written under each key, while it is still kept. */
   private readonly written = new WeakMap<readonly StoreDocument[], string>();
+  /** Records read since the last write: their new last use goes down with the next one. */
+  private readonly touched = new Set<string>();
+  /** One write at a time, so that each one counts what the one before it left. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -34,31 +48,93 @@ export class KeptStore {
   /** The documents kept for `key`, or undefined when none are (or they are unreadable). */
   async read(key: string): Promise<StoreDocument[] | undefined> {
     const index = await this.loadIndex();
-    const entry = index.get(key);
-    if (entry === undefined) return undefined;
+    let text: string | undefined;
     try {
-      const text = await this.storage.get(RECORD_PREFIX + key);
-      if (text === undefined) throw new Error('the record is missing');
+      text = await this.storage.get(RECORD_PREFIX + key);
+      if (text === undefined) {
+        if (index?.has(key)) throw new Error('the record is missing');
+        return undefined;
+      }
       const record = JSON.parse(text) as Partial<Record>;
       if (record.v !== KEPT_FORMAT) throw new Error(`format ${String(record.v)}`);
       if (record.key !== key || typeof record.documents !== 'string') {
         throw new Error('the record is not this query’s');
       }
       const documents = decodeDocuments(record.documents);
-      // Written down with the next record: a read only moves this one up the order.
-      entry.used = this.now();
+      const entry = index?.get(key);
+      if (entry !== undefined) {
+        entry.used = this.now();
+        this.touched.add(key);
+      }
       return documents;
     } catch (error) {
       this.report(key, error);
-      index.delete(key);
-      await this.storage.deleteMany([RECORD_PREFIX + key]).catch(() => {});
+      index?.delete(key);
+      await this.storage.deleteMany([RECORD_PREFIX + key, ENTRY_PREFIX + key]).catch(() => {});
       return undefined;
     }
   }
 
-  /** Replaces what is kept for `key` with `documents`. */
-  async write(key: string, documents: readonly StoreDocument[]): Promise<void> {
+  /**
+   * Replaces what is kept for `key` with `documents`; rejects with
+   * NotKeptError (the store as it was) when that cannot be done.
+   */
+  write(key: string, documents: readonly StoreDocument[]): Promise<void> {
+    const run = this.queue.then(() => this.writeNow(key, documents));
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  /** Drops what is kept for `key`. */
+  remove(key: string): Promise<void> {
+    const run = this.queue.then(async () => {
+      const index = await this.loadIndex();
+      await this.storage.deleteMany([RECORD_PREFIX + key, ENTRY_PREFIX + key]);
+      index?.delete(key);
+    });
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  /** Which of `keys` are kept now, as stored. */
+  async keptOf(keys: readonly string[]): Promise<Set<string>> {
     const index = await this.loadIndex();
+    if (index === null) return new Set();
+    await this.queue;
+    await this.refresh(index);
+    return new Set(keys.filter((key) => index.has(key)));
+  }
+
+  /** Characters kept in all, as stored. */
+  async usage(): Promise<number> {
+    const index = await this.loadIndex();
+    if (index === null) return 0;
+    await this.queue;
+    await this.refresh(index).catch(() => {});
+    let total = 0;
+    for (const { size } of index.values()) total += size;
+    return total;
+  }
+
+  async clear(): Promise<void> {
+    await this.queue;
+    const index = await this.loadIndex();
+    await this.storage.clear();
+    index?.clear();
+    this.touched.clear();
+    // Emptied on purpose, the store is whole again, even if it could not be read before.
+    if (index === null) this.index = Promise.resolve(new Map());
+  }
+
+  private async writeNow(key: string, documents: readonly StoreDocument[]): Promise<void> {
+    const index = await this.loadIndex();
+    if (index === null)
+      throw new NotKeptError('the kept copy cannot be read, so nothing is written');
+    try {
+      await this.refresh(index);
+    } catch (error) {
+      throw new NotKeptError(`the kept copy cannot be read: ${reasonOf(error)}`);
+    }
     // The same answer handed out again (the search index, fetched once per run) is written once.
     if (this.written.get(documents) === key && index.has(key)) return;
     const record: Record = {
@@ -68,32 +144,49 @@ export class KeptStore {
       documents: encodeDocuments(documents),
     };
     const text = JSON.stringify(record);
-    index.set(key, { size: text.length, used: this.now() });
-    const dropped = this.evict(index, key);
-    await this.storage.setMany([
-      [RECORD_PREFIX + key, text],
-      [INDEX_KEY, indexText(index)],
-    ]);
+    const entry: Entry = { size: text.length, used: this.now() };
+    try {
+      const touched = await this.touchedEntries(index, key);
+      await this.storage.setMany([
+        [RECORD_PREFIX + key, text],
+        [ENTRY_PREFIX + key, entryText(entry)],
+        ...touched.map(([k, e]): [string, string] => [ENTRY_PREFIX + k, entryText(e)]),
+      ]);
+      touched.forEach(([k, e]) => index.set(k, e));
+    } catch (error) {
+      throw new NotKeptError(reasonOf(error));
+    }
+    index.set(key, entry);
+    this.touched.clear();
     this.written.set(documents, key);
-    if (dropped.length > 0) await this.storage.deleteMany(dropped.map((k) => RECORD_PREFIX + k));
+    const dropped = this.overBound(index, key);
+    if (dropped.length === 0) return;
+    // Only what is gone from the disk leaves the count; a failed delete is tried again next time.
+    const gone = await this.storage
+      .deleteMany(dropped.flatMap((k) => [RECORD_PREFIX + k, ENTRY_PREFIX + k]))
+      .then(
+        () => true,
+        () => false,
+      );
+    if (gone) dropped.forEach((k) => index.delete(k));
   }
 
-  /** Characters kept in all, records and index. */
-  async usage(): Promise<number> {
-    const index = await this.loadIndex();
-    let total = 0;
-    for (const { size } of index.values()) total += size;
-    return total;
+  /**
+   * The stored entries of the records read since the last write, with their
+   * new last use. Read afresh: another tab may have rewritten a record since.
+   */
+  private async touchedEntries(index: Map<string, Entry>, key: string) {
+    const touched = [...this.touched].filter((k) => k !== key && index.has(k));
+    if (touched.length === 0) return [];
+    const stored = await this.storage.getMany(touched.map((k) => ENTRY_PREFIX + k));
+    return touched.flatMap((k, i): [string, Entry][] => {
+      const entry = parseEntry(stored[i]);
+      return entry === null ? [] : [[k, { size: entry.size, used: index.get(k)!.used }]];
+    });
   }
 
-  async clear(): Promise<void> {
-    const index = await this.loadIndex();
-    index.clear();
-    await this.storage.clear();
-  }
-
-  /** Drops the least recently used records, never `keep`, until the total fits. */
-  private evict(index: Index, keep: string): string[] {
+  /** The least recently used records, never `keep`, whose going brings the total under the bound. */
+  private overBound(index: Map<string, Entry>, keep: string): string[] {
     let total = 0;
     for (const { size } of index.values()) total += size;
     const dropped: string[] = [];
@@ -101,60 +194,70 @@ export class KeptStore {
     for (const [key, { size }] of oldestFirst) {
       if (total <= this.bound) break;
       if (key === keep) continue;
-      index.delete(key);
       dropped.push(key);
       total -= size;
     }
     return dropped;
   }
 
-  private loadIndex(): Promise<Index> {
-    this.index ??= this.storage.get(INDEX_KEY).then(
-      async (text) => {
-        if (text === undefined) return new Map();
-        try {
-          return parseIndex(text);
-        } catch (error) {
-          // Without its index no record can be trusted to be counted: start again.
-          this.report(INDEX_KEY, error);
-          await this.storage.clear().catch(() => {});
-          return new Map();
-        }
-      },
-      (error: unknown) => {
-        this.report(INDEX_KEY, error);
-        return new Map();
-      },
-    );
+  /** The index as stored now: entries another tab wrote are added, ones it removed dropped. */
+  private async refresh(index: Map<string, Entry>): Promise<void> {
+    const keys = await this.storage.keys();
+    const records = new Set<string>();
+    const entries = new Set<string>();
+    const strays: string[] = [];
+    for (const stored of keys) {
+      if (stored.startsWith(RECORD_PREFIX)) records.add(stored.slice(RECORD_PREFIX.length));
+      else if (stored.startsWith(ENTRY_PREFIX)) entries.add(stored.slice(ENTRY_PREFIX.length));
+      else strays.push(stored); // an index of an earlier version, say
+    }
+    for (const key of index.keys()) if (!entries.has(key)) index.delete(key);
+    const unknown = [...entries].filter((key) => !index.has(key) && records.has(key));
+    const values =
+      unknown.length > 0 ? await this.storage.getMany(unknown.map((k) => ENTRY_PREFIX + k)) : [];
+    unknown.forEach((key, i) => {
+      const entry = parseEntry(values[i]);
+      if (entry === null) strays.push(RECORD_PREFIX + key, ENTRY_PREFIX + key);
+      else index.set(key, entry);
+    });
+    for (const key of records) if (!entries.has(key)) strays.push(RECORD_PREFIX + key);
+    for (const key of entries) if (!records.has(key)) strays.push(ENTRY_PREFIX + key);
+    if (strays.length > 0) await this.storage.deleteMany(strays).catch(() => {});
+  }
+
+  /** The index, or null when the store cannot be read: then nothing is written this run. */
+  private loadIndex(): Promise<Map<string, Entry> | null> {
+    this.index ??= (async () => {
+      const index = new Map<string, Entry>();
+      try {
+        await this.refresh(index);
+        return index;
+      } catch (error) {
+        this.report(INDEX_LOG_NAME, error);
+        return null;
+      }
+    })();
     return this.index;
   }
 
   private report(key: string, error: unknown): void {
     if (this.reported.has(key)) return;
     this.reported.add(key);
-    const reason = error instanceof Error ? error.message : String(error);
-    log(`Kept copy ${key === INDEX_KEY ? 'index' : `of ${key}`} ignored: ${reason}`);
+    const name = key === INDEX_LOG_NAME ? 'index' : `of ${key}`;
+    log(`Kept copy ${name} ignored: ${reasonOf(error)}`);
   }
 }
 
-function indexText(index: Index): string {
-  return JSON.stringify({
-    v: KEPT_FORMAT,
-    records: Object.fromEntries([...index].map(([key, { size, used }]) => [key, [size, used]])),
-  });
-}
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function parseIndex(text: string): Index {
-  const parsed = JSON.parse(text) as { v?: unknown; records?: unknown };
-  if (parsed.v !== KEPT_FORMAT) throw new Error(`format ${String(parsed.v)}`);
-  if (parsed.records === null || typeof parsed.records !== 'object') {
-    throw new Error('no records');
+const entryText = ({ size, used }: Entry) => JSON.stringify([KEPT_FORMAT, size, used]);
+
+function parseEntry(text: string | undefined): Entry | null {
+  try {
+    const [v, size, used] = JSON.parse(text ?? '') as unknown[];
+    if (v !== KEPT_FORMAT || typeof size !== 'number' || typeof used !== 'number') return null;
+    return { size, used };
+  } catch {
+    return null;
   }
-  const index: Index = new Map();
-  for (const [key, value] of Object.entries(parsed.records)) {
-    const [size, used] = Array.isArray(value) ? (value as unknown[]) : [];
-    if (typeof size !== 'number' || typeof used !== 'number') throw new Error(`a bad entry ${key}`);
-    index.set(key, { size, used });
-  }
-  return index;
 }

@@ -1,5 +1,5 @@
 import { ENTRIES } from '../../test/searchEntries';
-import { buildGuideIndex, type GuideIndex } from './searchEngine';
+import { buildGuideIndex, cutQuery, type GuideIndex } from './searchEngine';
 
 let index: GuideIndex;
 beforeAll(async () => {
@@ -46,5 +46,20 @@ describe('finding as the reader types', () => {
   test('found by its title alone, a hit shows what it is about', () => {
     const [hit] = index.search('estructura').hits;
     expect(hit!.snippet).toEqual({ before: '', match: '', after: 'Las partes de un documento.' });
+  });
+});
+
+describe('a long query is cut before it is searched', () => {
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
+  test.each([
+    ['ten words stay', words(10), words(10)],
+    ['past ten words, the first ten', words(200), words(10)],
+    ['a single long word, its first 200 characters', 'x'.repeat(500), 'x'.repeat(200)],
+  ])('%s', (_, query, searched) => {
+    expect(cutQuery(query)).toBe(searched);
+  });
+
+  test('a pasted paragraph finds what its first words find', () => {
+    expect(titles(`tablas ${words(300)}`)).toEqual(titles(`tablas ${words(9)}`));
   });
 });

@@ -18,7 +18,15 @@ export type SearchHit = Readonly<{
 /** The best hits, at most `BEST_HITS`, and how many there were in all. */
 export type SearchHits = Readonly<{ hits: readonly SearchHit[]; total: number }>;
 
-export type GuideIndex = Readonly<{ search: (query: string) => SearchHits }>;
+export type GuideIndex = Readonly<{
+  search: (query: string) => SearchHits;
+  /** Entries left out: they did not decode as a card or row does. */
+  skipped: number;
+}>;
+
+/** A query past these is cut: a pasted paragraph costs no more than a question. */
+export const QUERY_WORDS = 10;
+export const QUERY_CHARACTERS = 200;
 
 /** A reader who needs more than these types another word. */
 export const BEST_HITS = 30;
@@ -97,12 +105,15 @@ const tokenize = (text: string, field?: string) =>
 export async function buildGuideIndex(entries: readonly SearchEntry[]): Promise<GuideIndex> {
   const prepared: Prepared[] = [];
   const documents: Indexed[] = [];
+  let skipped = 0;
   for (const entry of entries) {
     let module: ModuleModel;
     try {
       module = ModuleModel.fromJson(decodeFieldMap(entry.fields), entry.id);
+      if (!wellFormed(entry)) throw new Error('a malformed entry');
     } catch {
-      continue; // a row that cannot be drawn cannot be found either
+      skipped += 1; // a row that cannot be drawn cannot be found either
+      continue;
     }
     const headings = entry.headings.join(' · ');
     const text = fold(entry.text);
@@ -149,7 +160,25 @@ export async function buildGuideIndex(entries: readonly SearchEntry[]): Promise<
       last = next;
       return { hits, total: results.length };
     },
+    skipped,
   };
+}
+
+/** The parts of an entry besides its record, as the publishing tool writes them. */
+function wellFormed(entry: SearchEntry): boolean {
+  const texts = (list: unknown) => Array.isArray(list) && list.every((t) => typeof t === 'string');
+  return (
+    typeof entry.id === 'string' &&
+    typeof entry.sub === 'boolean' &&
+    typeof entry.text === 'string' &&
+    texts(entry.path) &&
+    texts(entry.headings)
+  );
+}
+
+/** The query as it is searched: its first `QUERY_WORDS` words, within `QUERY_CHARACTERS`. */
+export function cutQuery(query: string): string {
+  return query.slice(0, QUERY_CHARACTERS).trim().split(/\s+/).slice(0, QUERY_WORDS).join(' ');
 }
 
 /** The word with two neighbouring letters swapped, each way: "fromularios" → "formularios". */
@@ -173,7 +202,7 @@ function search(
   indexes: { everything: MiniSearch<Indexed>; titles: MiniSearch<Indexed> },
   query: string,
 ): SearchResult[] {
-  const folded = fold(query).trim();
+  const folded = fold(cutQuery(query)).trim();
   if (folded.length < 2) return [];
   const terms = words(folded).filter((w) => !STOP_WORDS.has(w));
   if (terms.length === 0) return [];

@@ -1,9 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { ModuleModel } from '../model/moduleModel';
 import { openedRecord } from '../model/moduleOpening';
 import type { ModuleAddress } from '../routes';
+import { isDocumentId } from '../shared/documentId';
 import { GuideQueries } from './guideQueries';
+import { parentsOpen } from './parentChain';
 import { useQueryOutcome } from './queryOutcome';
 import { useGuideQuery } from './useGuideQuery';
 
@@ -22,8 +24,11 @@ export type AddressedModule =
  * an address can be the first screen of a visit), and whether it opens.
  */
 export function useAddressedModule({ isSubModule, id }: ModuleAddress): AddressedModule {
+  // An id the guide could never hold is not looked for.
+  const possible = isDocumentId(id);
   const [query, retry] = useGuideQuery(GuideQueries.moduleRecord(id, isSubModule), {
     signedIn: true,
+    ready: possible,
   });
   const { outcome, waiting, looked } = useQueryOutcome(query);
   const document = outcome.kind === 'documents' ? (outcome.value[0] ?? null) : undefined;
@@ -31,8 +36,49 @@ export function useAddressedModule({ isSubModule, id }: ModuleAddress): Addresse
     () => (document === undefined ? undefined : openedRecord(document, isSubModule)),
     [document, isSubModule],
   );
+  const parent = isSubModule && module ? document?.data.parentModuleId : undefined;
+  const chain = useParentsOpen(typeof parent === 'string' ? parent : null);
+  if (!possible) return { kind: 'missing' };
   if (outcome.kind === 'failure') return { kind: 'failed', retry, waiting };
   if (module === null) return { kind: 'missing' };
-  if (module !== undefined) return { kind: 'opens', module };
+  if (module !== undefined) {
+    if (chain.kind === 'failed') return { kind: 'failed', retry: chain.retry, waiting: false };
+    if (chain.kind === 'closed') return { kind: 'missing' };
+    if (chain.kind === 'open') return { kind: 'opens', module };
+  }
   return { kind: looked ? 'reading' : 'looking' };
+}
+
+type Chain =
+  | Readonly<{ kind: 'checking' }>
+  | Readonly<{ kind: 'open' }>
+  | Readonly<{ kind: 'closed' }>
+  | Readonly<{ kind: 'failed'; retry: () => void }>;
+
+const OPEN: Chain = { kind: 'open' };
+
+/** Whether the parents above an addressed sub-topic open; null asks nothing. */
+function useParentsOpen(parent: string | null): Chain {
+  const [round, setRound] = useState(0);
+  const [state, setState] = useState<{ of: string; chain: Chain } | null>(null);
+  useEffect(() => {
+    if (parent === null) return;
+    let current = true;
+    parentsOpen(parent).then(
+      (open) => current && setState({ of: parent, chain: open ? OPEN : { kind: 'closed' } }),
+      () => {
+        if (!current) return;
+        const retry = () => {
+          setState(null);
+          setRound((n) => n + 1);
+        };
+        setState({ of: parent, chain: { kind: 'failed', retry } });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [parent, round]);
+  if (parent === null) return OPEN;
+  return state !== null && state.of === parent ? state.chain : { kind: 'checking' };
 }

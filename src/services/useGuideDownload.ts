@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { clearPictureCache, prefetchPicture } from '../platform/pictureCache';
+import { keepStoragePersistent, type StorageSpace, storageSpace } from '../platform/storageSpace';
 import { type DownloadProgress, type DownloadResult, downloadGuide } from './guideDownload';
 import { keptCopy } from './keptCopy';
 import { retryFailedSignIn, signInShared } from './session';
@@ -19,6 +20,8 @@ export function useGuideDownload(): Readonly<{
   run: DownloadRun;
   /** Characters kept; null until measured. */
   usage: number | null;
+  /** The device's room for it, where the platform says (the web); null until measured. */
+  space: StorageSpace | null;
   download: () => Promise<void>;
   cancel: () => void;
   /** Empties the kept copy and the picture cache; true once done, false if the screen went. */
@@ -26,32 +29,39 @@ export function useGuideDownload(): Readonly<{
 }> {
   const [run, setRun] = useState<DownloadRun>({ kind: 'idle' });
   const [usage, setUsage] = useState<number | null>(null);
-  const cancelled = useRef(false);
+  const [space, setSpace] = useState<StorageSpace | null>(null);
+  const running = useRef<AbortController | null>(null);
   const mounted = useRef(true);
 
-  const measure = () =>
+  const measure = () => {
     void keptCopy()
       .usage()
       .then((size) => mounted.current && setUsage(size))
       .catch(() => {});
+    void storageSpace()
+      .then((room) => mounted.current && setSpace(room))
+      .catch(() => {});
+  };
   useEffect(() => {
     mounted.current = true;
     measure();
     return () => {
-      // Leaving the screen stops the walk: nothing new starts.
+      // Leaving the screen stops the walk.
       mounted.current = false;
-      cancelled.current = true;
+      running.current?.abort();
     };
   }, []);
 
   const download = async () => {
-    cancelled.current = false;
+    const controller = new AbortController();
+    running.current = controller;
     setRun({ kind: 'running', progress: { done: 0, total: 1 } });
+    void keepStoragePersistent().catch(() => false);
     retryFailedSignIn();
     await signInShared();
     const result = await downloadGuide({
       onProgress: (progress) => mounted.current && setRun({ kind: 'running', progress }),
-      cancelled: () => cancelled.current,
+      signal: controller.signal,
       prefetchPicture,
     });
     if (!mounted.current) return;
@@ -67,8 +77,6 @@ export function useGuideDownload(): Readonly<{
     return true;
   };
 
-  const cancel = () => {
-    cancelled.current = true;
-  };
-  return { run, usage, download, cancel, clear };
+  const cancel = () => running.current?.abort();
+  return { run, usage, space, download, cancel, clear };
 }

@@ -28,3 +28,12 @@ export type SearchShardFields = {
   build: string;
   part: string;
 };
+
+/** The id of the document in "app_search" that names the build to read. */
+export const SEARCH_POINTER_ID = 'current';
+
+/**
+ * That document: written after every shard of its build, so that a reader
+ * never sees a build half written; older builds' shards go after it moves.
+ */
+export type SearchPointerFields = { build: string; count: number; version: number };

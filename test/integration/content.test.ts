@@ -351,10 +351,23 @@ describe('publishing into the emulator', () => {
     await expect(run(['publish', '--emulator', '--dir', folder(files)], say, say)).resolves.toBe(0);
     expect(out).toContain('  app_search: 3 written, 0 removed');
     expect(searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())).toHaveLength(300);
+    // A next publication half written, as a reader might meet it: its first
+    // shard is there, its pointer not yet. Readers still get one whole build.
+    await seed('app_search', {
+      'next-000': {
+        order: int(0),
+        version: int(1),
+        count: int(2),
+        build: str('next'),
+        part: str('{"v":1,'),
+      },
+    });
+    expect(searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())).toHaveLength(300);
 
     out.length = 0;
     await expect(run(['publish', '--emulator', '--dir', SAMPLE], say, say)).resolves.toBe(0);
-    expect(out).toContain('  app_search: 1 written, 2 removed');
+    // Every shard of the builds before it goes, once readers are pointed at the new one.
+    expect(out).toContain('  app_search: 1 written, 4 removed');
     const entries = searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())!;
     expect(entries.map((e) => e.id)).toContain('anidadas-mixtas');
   });

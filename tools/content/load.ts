@@ -8,6 +8,7 @@ import { DomUtils, parseDocument } from 'htmlparser2';
 import { ContentModel } from '../../src/model/contentModel';
 import { DecodeError } from '../../src/model/decodeError';
 import { ModuleModel } from '../../src/model/moduleModel';
+import { isDocumentId } from '../../src/shared/documentId';
 import { markedBlocks, TRY_MARK } from '../../src/shared/lessonDocument';
 
 export const COLLECTIONS = ['app_modules', 'app_submodules', 'app_contents'] as const;
@@ -54,9 +55,6 @@ export type LoadedContent = {
   warnings: Problem[];
   root: string;
 };
-
-// A conservative id: safe in a path, a URL and a file name.
-const ID = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 
 /** JSON values as the store will hold them: whole numbers are integers. */
 function storeValue(value: JsonValue): unknown {
@@ -110,8 +108,11 @@ export function loadContent(root: string): LoadedContent {
         problem(path, 'is neither a .json document nor a lesson .html');
         continue;
       }
-      if (!ID.test(id)) {
-        problem(path, 'the file name (the document id) may hold only letters, digits, "-" and "_"');
+      if (!isDocumentId(id)) {
+        problem(
+          path,
+          'the file name (the document id) may hold only letters, digits, "-" and "_", 128 at most',
+        );
         continue;
       }
       let fields: Record<string, JsonValue>;

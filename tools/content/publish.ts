@@ -3,6 +3,7 @@ import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app
 import { type Firestore, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
 
 import { COLLECTIONS, type LoadedContent, publishedFields } from './load';
+import { SEARCH_POINTER_ID, type SearchPointerFields } from '../../src/shared/searchFormat';
 import { SEARCH_COLLECTION, searchEntries, searchShards } from './searchIndex';
 
 export type Target =
@@ -82,21 +83,29 @@ export async function publish(
       });
       report[collection] = { written: wanted.length, removed: stale.length };
     }
-    const { shards } = searchShards(searchEntries(content, imageBase));
-    const keep = new Set(shards.map((shard) => shard.id));
-    const oldShards = (await db.collection(SEARCH_COLLECTION).listDocuments()).filter(
-      (ref) => !keep.has(ref.id),
-    );
-    oldShards.forEach((ref) => add((b) => b.delete(ref)));
+    // The index: its shards, then the pointer that names their build, then
+    // (once readers are pointed at the new build) the shards of older ones.
+    const search = db.collection(SEARCH_COLLECTION);
+    const { shards, build } = searchShards(searchEntries(content, imageBase));
+    const keep = new Set([...shards.map((shard) => shard.id), SEARCH_POINTER_ID]);
+    const oldShards = (await search.listDocuments()).filter((ref) => !keep.has(ref.id));
     shards.forEach((shard) =>
-      add(
-        (b) => b.set(db.collection(SEARCH_COLLECTION).doc(shard.id), shard.fields),
-        Buffer.byteLength(shard.fields.part),
-      ),
+      add((b) => b.set(search.doc(shard.id), shard.fields), Buffer.byteLength(shard.fields.part)),
     );
-    report[SEARCH_COLLECTION] = { written: shards.length, removed: oldShards.length };
     batches.push(batch);
     for (const b of batches) await b.commit();
+    const pointer: SearchPointerFields = {
+      build,
+      count: shards.length,
+      version: shards[0]!.fields.version,
+    };
+    await search.doc(SEARCH_POINTER_ID).set(pointer);
+    for (let i = 0; i < oldShards.length; i += BATCH_LIMIT) {
+      const removal = db.batch();
+      oldShards.slice(i, i + BATCH_LIMIT).forEach((ref) => removal.delete(ref));
+      await removal.commit();
+    }
+    report[SEARCH_COLLECTION] = { written: shards.length, removed: oldShards.length };
     return report;
   } finally {
     await close();

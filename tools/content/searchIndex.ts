@@ -141,20 +141,22 @@ function splitBytes(text: string, limit: number): string[] {
 
 export type SearchShard = { id: string; fields: SearchShardFields };
 
-/** The shards of the index of `entries`, and its size. */
+/** The shards of the index of `entries`, the build they make up, and its size. */
 export function searchShards(
   entries: SearchEntry[],
   limit = SHARD_BYTES,
-): { shards: SearchShard[]; bytes: number; gzipped: number } {
+): { shards: SearchShard[]; build: string; bytes: number; gzipped: number } {
   const payload = JSON.stringify({ v: SEARCH_FORMAT, entries });
   const build = createHash('sha256').update(payload).digest('hex').slice(0, 16);
   const parts = splitBytes(payload, limit);
+  // Under ids of their own build: a publication never overwrites the shards a reader is reading.
   const shards = parts.map((part, order) => ({
-    id: `shard-${String(order).padStart(3, '0')}`,
+    id: `${build}-${String(order).padStart(3, '0')}`,
     fields: { order, version: SEARCH_FORMAT, count: parts.length, build, part },
   }));
   return {
     shards,
+    build,
     bytes: Buffer.byteLength(payload),
     gzipped: gzipSync(payload, { level: 9 }).length,
   };
