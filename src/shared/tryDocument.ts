@@ -47,3 +47,13 @@ export function buildTryDocument(source: string): string {
     '</body></html>'
   );
 }
+
+/**
+ * What the phones' result view may load: the document itself (drawn without
+ * a base address, so it is about:blank) and jumps inside it. A `data:` or
+ * `blob:` page would be a document outside this one's policy; any other
+ * address leaves the example.
+ */
+export function isTryDocumentRequest(url: string): boolean {
+  return /^about:blank(#.*)?$/i.test(url);
+}
