@@ -242,6 +242,10 @@ describe('the search index', () => {
     ['<ul><li>a</li><li>b</li></ul>', 'a b'],
     ['<p>x<script>alert(1)</script>y<!-- nota --></p>', 'xy'],
     ['<p>em<em>pa</em>lme</p>', 'empalme'],
+    // What the app never shows: it drops these elements with their fallback text.
+    ['<object data="x.swf"><p>respaldo</p></object><p>visto</p>', 'visto'],
+    ['<noembed>sin embed</noembed><noframes>sin marcos</noframes><p>visto</p>', 'visto'],
+    ['<embed src="x.swf"><frameset><frame src="x"></frameset><p>visto</p>', 'visto'],
   ])('the text of %s is "%s"', (html, text) => {
     expect(lessonText(html).text).toBe(text);
   });
