@@ -205,7 +205,8 @@ function readAttributes(html: string, at: number) {
  * The learner's HTML with the loops of its inline scripts and `on…` handler
  * attributes guarded; everything else is left exactly as it was typed, so
  * the browser reads the page as written. A small scanner of its own: the
- * one the lessons use would come with the editor's first load.
+ * lessons' parser, shared with this screen, would move into the home's first
+ * load.
  */
 export function guardLoops(html: string): string {
   const edits: Edit[] = [];
