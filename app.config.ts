@@ -38,15 +38,32 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
-/** The web app's public address, without a trailing "/"; only http(s). */
+/** Hosts a plain http address may name: this computer only. */
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The web app's public address, read as a browser reads it: https (http only
+ * on this computer), no user or password, no query or fragment, no spaces;
+ * kept without a trailing "/". Empty stays empty: nothing to share.
+ */
 function webUrl(value: string): string {
   if (value === '') return '';
-  if (!/^https?:\/\/[^/?#]+/i.test(value) || /[?#]/.test(value)) {
-    throw new Error(
-      `Taldora: EXPO_PUBLIC_WEB_URL must be an http(s) address without a query, not "${value}".`,
-    );
+  const refuse = (why: string, shown = `, not "${value}"`) =>
+    new Error(`Taldora: EXPO_PUBLIC_WEB_URL must be the web app's https address (${why})${shown}.`);
+  if (/\s/.test(value)) throw refuse('it has spaces');
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw refuse('it is not an address');
   }
-  return value.replace(/\/+$/, '');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname))) {
+    throw refuse('https, or http on localhost');
+  }
+  // Not repeated in the build's log: it would hold the password.
+  if (url.username !== '' || url.password !== '') throw refuse('it names a user', '');
+  if (/[?#]/.test(value)) throw refuse('it has a query or fragment');
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
 function readEnv(source: Env) {

@@ -141,6 +141,26 @@ describe('trying a lesson example', { timeout: 120_000 }, () => {
     assert.equal(await result().locator('#hostil').textContent(), 'Hostil');
   });
 
+  test('a loop that never ends is stopped and told; the next keystroke draws afresh', async () => {
+    const stopped = () => result().getByRole('alert');
+    await type('<p>antes</p><script>let n = 3;\nwhile (n > 0) {}</script><p id="despues">x</p>');
+    await stopped().waitFor({ timeout: 5000 });
+    assert.equal(
+      await stopped().textContent(),
+      'El ejemplo se ha detenido: un bucle no terminaba.',
+    );
+    assert.equal(await result().locator('#despues').count(), 0, 'nothing after the loop runs');
+
+    await type('<button onclick="for (let i = 0; i >= 0; i++) {}">Pulsa</button>');
+    await result().getByRole('button', { name: 'Pulsa' }).click();
+    await stopped().waitFor({ timeout: 5000 });
+
+    await type('<p id="nuevo">Nuevo</p>');
+    await result().locator('#nuevo').waitFor();
+    assert.equal(await stopped().count(), 0);
+    assert.deepEqual(escapes, []);
+  });
+
   test('a script that never ends leaves the app working', async () => {
     const { page } = app;
     await type('<p id="antes">antes</p><script>while (true) {}</script>');

@@ -1,3 +1,4 @@
+import appConfig from '../../app.config';
 import { expoConfig } from '../../test/expoConstants';
 import { MissingSettingError, readSettings } from './settings';
 
@@ -69,4 +70,54 @@ describe('readSettings', () => {
   ])('names the first setting of a missing group "%s"', (group, path) =>
     expectMissing(withSetting(group, undefined), path),
   );
+});
+
+describe('the web address, EXPO_PUBLIC_WEB_URL', () => {
+  const NAME = 'EXPO_PUBLIC_WEB_URL';
+  // app.config.ts reads the variables as a build does, from the environment.
+  const env = process.env;
+  const webUrlOf = (value: string) => {
+    const saved = env[NAME];
+    env[NAME] = value;
+    try {
+      return readSettings(appConfig({ config: {} } as Parameters<typeof appConfig>[0])).webUrl;
+    } finally {
+      if (saved === undefined) delete env[NAME];
+      else env[NAME] = saved;
+    }
+  };
+
+  test.each([
+    ['', ''],
+    ['https://guia.taldora.es/', 'https://guia.taldora.es'],
+    ['https://GUIA.taldora.es:443/html5//', 'https://guia.taldora.es/html5'],
+    ['https://guia.taldora.es:8443', 'https://guia.taldora.es:8443'],
+    ['http://localhost:8081/', 'http://localhost:8081'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+  ])('keeps "%s" as "%s"', (value, kept) => expect(webUrlOf(value)).toBe(kept));
+
+  test.each([
+    ['http://guia.taldora.es', 'https'],
+    ['http://localhost.evil.test', 'https'],
+    ['javascript:alert(1)', 'https'],
+    ['ftp://guia.taldora.es', 'https'],
+    ['guia.taldora.es', 'not an address'],
+    ['https://', 'not an address'],
+    ['https://guia.taldora.es:99999', 'not an address'],
+    ['https://guia.taldora.es:puerto', 'not an address'],
+    ['https://guia taldora.es', 'spaces'],
+    ['https://guia.taldora.es/mi guia', 'spaces'],
+    ['https://yo@guia.taldora.es', 'user'],
+    ['https://yo:clave@guia.taldora.es', 'user'],
+    ['https://guia.taldora.es/?ref=1', 'query'],
+    ['https://guia.taldora.es/?', 'query'],
+    ['https://guia.taldora.es/#inicio', 'fragment'],
+  ])('refuses "%s" by the variable\'s name (%s)', (value, why) => {
+    expect(() => webUrlOf(value)).toThrow(NAME);
+    expect(() => webUrlOf(value)).toThrow(why);
+  });
+
+  test('does not repeat a password in the build log', () => {
+    expect(() => webUrlOf('https://yo:clave@guia.taldora.es')).not.toThrow('clave');
+  });
 });

@@ -32,6 +32,38 @@ export function guardLessonLinks(
   document.addEventListener('auxclick', onActivate, true);
 }
 
+/**
+ * Guards the links of the document `frame` shows from its first frame on, not
+ * from its `load`, which waits for every picture: until then a tap would
+ * follow a link. The document is looked for at every animation frame (they
+ * run before a frame is painted) until it has loaded. Returns the stop.
+ */
+export function guardFrameLinks(
+  frame: HTMLIFrameElement,
+  tries?: Readonly<{ page: LessonPage; open: (source: string) => void }>,
+): () => void {
+  const view = frame.ownerDocument.defaultView!;
+  let next = 0;
+  const guard = () => {
+    const document = frame.contentDocument;
+    if (document) guardLessonLinks(document, tries);
+  };
+  const poll = () => {
+    guard();
+    next = view.requestAnimationFrame(poll);
+  };
+  const loaded = () => {
+    guard();
+    view.cancelAnimationFrame(next);
+  };
+  frame.addEventListener('load', loaded);
+  poll();
+  return () => {
+    view.cancelAnimationFrame(next);
+    frame.removeEventListener('load', loaded);
+  };
+}
+
 function linkOf(target: EventTarget | null): Element | null {
   const node = target as Node | null;
   const element = node?.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null);

@@ -1,3 +1,5 @@
+import { guardLoops, LOOP_GUARD_SCRIPT } from './loopGuard';
+
 /**
  * The learner's document may run script, but nothing of it leaves the
  * sandbox: no request from script, no plugins, frames, workers, forms or base;
@@ -28,7 +30,9 @@ const NO_SUBMIT =
 
 /**
  * The page the learner's code is drawn in: its own head (the policy first, so
- * that nothing of the code comes before it), then the code as the body.
+ * that nothing of the code comes before it), then the code as the body, its
+ * loops guarded: a loop that never ends would hold the page's process, and on
+ * most engines that is the app's too.
  */
 export function buildTryDocument(source: string): string {
   return (
@@ -37,9 +41,19 @@ export function buildTryDocument(source: string): string {
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<meta http-equiv="Content-Security-Policy" content="${TRY_CSP}">` +
     '<title>Resultado</title>' +
-    `<script>${NO_SUBMIT}</script>` +
+    `<script>${NO_SUBMIT}${LOOP_GUARD_SCRIPT}</script>` +
     '</head><body>' +
-    source +
+    guardLoops(source) +
     '</body></html>'
   );
+}
+
+/**
+ * What the phones' result view may load: the document itself (drawn without
+ * a base address, so it is about:blank) and jumps inside it. A `data:` or
+ * `blob:` page would be a document outside this one's policy; any other
+ * address leaves the example.
+ */
+export function isTryDocumentRequest(url: string): boolean {
+  return /^about:blank(#.*)?$/i.test(url);
 }

@@ -1,9 +1,9 @@
-import { createElement, useCallback, useMemo, type SyntheticEvent } from 'react';
+import { createElement, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentModel } from '../model/contentModel';
 import { buildLessonPage } from '../shared/lessonDocument';
-import { guardLessonLinks } from '../shared/lessonLinkGuard';
+import { guardFrameLinks } from '../shared/lessonLinkGuard';
 import { FILLING_FRAME_STYLE } from './fillingFrame';
 
 // No allow-scripts: nothing of the lesson's runs, and without allow-forms,
@@ -20,15 +20,20 @@ export function HtmlViewWidget({
   onTryExample?: (source: string) => void;
 }) {
   const page = useMemo(() => buildLessonPage(content.content), [content]);
-  const onLoad = useCallback(
-    (event: SyntheticEvent<HTMLIFrameElement>) => {
-      const document = event.currentTarget.contentDocument;
-      if (document) {
-        guardLessonLinks(document, onTryExample && { page, open: onTryExample });
-      }
-    },
-    [page, onTryExample],
-  );
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const open = useRef(onTryExample);
+  useLayoutEffect(() => {
+    open.current = onTryExample;
+  }, [onTryExample]);
+  const tries = onTryExample !== undefined;
+  // In the commit that sets the frame's page, before its document can exist.
+  useLayoutEffect(() => {
+    if (frame.current === null) return;
+    return guardFrameLinks(
+      frame.current,
+      tries ? { page, open: (source) => open.current?.(source) } : undefined,
+    );
+  }, [page, tries]);
   return (
     <View style={styles.box} testID="lesson-view">
       {createElement('iframe', {
@@ -36,7 +41,7 @@ export function HtmlViewWidget({
         sandbox: SANDBOX,
         title: 'Lección',
         referrerPolicy: 'no-referrer',
-        onLoad,
+        ref: frame,
         style: FILLING_FRAME_STYLE,
       })}
     </View>

@@ -2,13 +2,12 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { buildTryDocument } from '../shared/tryDocument';
+import { buildTryDocument, isTryDocumentRequest } from '../shared/tryDocument';
 
 const EVERY_ORIGIN = ['*'];
 
-// The document itself (and jumps inside it) loads; nothing else does.
 const decide: NonNullable<WebViewProps['onShouldStartLoadWithRequest']> = ({ url }) =>
-  /^(about:blank|about:srcdoc|data:)/i.test(url);
+  isTryDocumentRequest(url);
 
 /**
  * A WebView of its own, script on, with no address of the app's (an opaque

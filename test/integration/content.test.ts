@@ -12,7 +12,7 @@ import { ModuleModel } from '../../src/model/moduleModel';
 import { AuthenticationProvider } from '../../src/services/authenticationProvider';
 import { getAppAuth, initializeFirebase } from '../../src/services/firebaseApp';
 import { FirebaseRepository } from '../../src/services/firestoreRepository';
-import { clearStore, int, seed, str } from './emulator';
+import { clearStore, FIRESTORE, int, PROJECT_ID, seed, str } from './emulator';
 
 const SAMPLE = join(__dirname, '../../content');
 const dirs: string[] = [];
@@ -242,6 +242,10 @@ describe('the search index', () => {
     ['<ul><li>a</li><li>b</li></ul>', 'a b'],
     ['<p>x<script>alert(1)</script>y<!-- nota --></p>', 'xy'],
     ['<p>em<em>pa</em>lme</p>', 'empalme'],
+    // What the app never shows: it drops these elements with their fallback text.
+    ['<object data="x.swf"><p>respaldo</p></object><p>visto</p>', 'visto'],
+    ['<noembed>sin embed</noembed><noframes>sin marcos</noframes><p>visto</p>', 'visto'],
+    ['<embed src="x.swf"><frameset><frame src="x"></frameset><p>visto</p>', 'visto'],
   ])('the text of %s is "%s"', (html, text) => {
     expect(lessonText(html).text).toBe(text);
   });
@@ -370,6 +374,59 @@ describe('publishing into the emulator', () => {
     expect(out).toContain('  app_search: 1 written, 4 removed');
     const entries = searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())!;
     expect(entries.map((e) => e.id)).toContain('anidadas-mixtas');
+  });
+
+  test('nothing under a topic no reader can open is published, and what was held back is told', async () => {
+    const lesson = (owner: Record<string, string>) => ({ ...owner, content: '<p>Borrador</p>' });
+    const dir = folder({
+      'app_modules/abierto.json': { title: 'Abierto', order: 1 },
+      'app_contents/abierto.json': lesson({ moduleId: 'abierto' }),
+      // In development: a lesson of its own under one, sub-topics two levels deep under the other.
+      'app_modules/nuevo.json': { title: 'Nuevo', order: 2, isOnDev: true },
+      'app_contents/nuevo.json': lesson({ moduleId: 'nuevo' }),
+      'app_modules/obras.json': { title: 'Obras', order: 3, isOnDev: true },
+      'app_submodules/obras-a.json': { title: 'A', order: 1, parentModuleId: 'obras' },
+      'app_contents/obras-a.json': lesson({ subModuleId: 'obras-a' }),
+      'app_submodules/obras-b.json': { title: 'B', order: 2, parentModuleId: 'obras' },
+      'app_submodules/obras-b-i.json': { title: 'B i', order: 1, parentModuleId: 'obras-b' },
+      'app_contents/obras-b-i.json': lesson({ subModuleId: 'obras-b-i' }),
+      'app_modules/viejo.json': { title: 'Viejo', order: 4, isActive: false },
+      'app_contents/viejo.json': lesson({ moduleId: 'viejo' }),
+    });
+    await expect(run(['publish', '--emulator', '--dir', dir], say, say)).resolves.toBe(0);
+    expect(out).toContain('Held back, under topics no reader can open (7):');
+    const told = (end: string) => out.some((line) => line.endsWith(end));
+    expect(told('app_submodules/obras-b-i.json: under "obras" (in development)')).toBe(true);
+    expect(told('app_contents/viejo.json: under "viejo" (withdrawn)')).toBe(true);
+
+    // What an anonymous reader gets from the REST API, past the app.
+    const token = await getAppAuth().currentUser!.getIdToken();
+    const documents = `${FIRESTORE}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+    const read = (path: string) =>
+      fetch(`${documents}/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+    const ids = async (collection: string) => {
+      const response = await read(collection);
+      expect(response.status).toBe(200);
+      const { documents: found = [] } = (await response.json()) as {
+        documents?: { name: string }[];
+      };
+      return found.map((d) => d.name.split('/').pop()).sort();
+    };
+    expect(await ids('app_modules')).toEqual(['abierto', 'nuevo', 'obras', 'viejo']);
+    expect(await ids('app_submodules')).toEqual([]);
+    expect(await ids('app_contents')).toEqual(['abierto']);
+    for (const path of [
+      'app_contents/nuevo',
+      'app_contents/obras-a',
+      'app_contents/obras-b-i',
+      'app_contents/viejo',
+      'app_submodules/obras-a',
+      'app_submodules/obras-b-i',
+    ]) {
+      expect([path, (await read(path)).status]).toEqual([path, 404]);
+    }
+    const index = searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())!;
+    expect(index.map((entry) => entry.id)).toEqual(['abierto']);
   });
 
   test("production needs an address for the content folder's own pictures", async () => {

@@ -86,8 +86,15 @@ export async function run(args: string[], out = console.log, err = console.error
   const where =
     target.kind === 'emulator' ? `the emulator at ${target.host}` : `project ${target.projectId}`;
   out(`Published to ${where} (${target.projectId}):`);
-  for (const [collection, { written, removed }] of Object.entries(report)) {
+  for (const [collection, { written, removed }] of Object.entries(report.collections)) {
     out(`  ${collection}: ${written} written, ${removed} removed`);
+  }
+  if (report.heldBack.length > 0) {
+    out(`Held back, under topics no reader can open (${report.heldBack.length}):`);
+    for (const { doc, topic } of report.heldBack) {
+      const why = topic.fields.isOnDev === true ? 'in development' : 'withdrawn';
+      out(`  ${doc.file}: under "${topic.id}" (${why})`);
+    }
   }
   return 0;
 }

@@ -2,14 +2,18 @@
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Firestore, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
 
-import { COLLECTIONS, type LoadedContent, publishedFields } from './load';
 import { SEARCH_POINTER_ID, type SearchPointerFields } from '../../src/shared/searchFormat';
+import { COLLECTIONS, type ContentDocument, type LoadedContent, publishedFields } from './load';
 import { SEARCH_COLLECTION, searchEntries, searchShards } from './searchIndex';
 
 export type Target =
   { kind: 'emulator'; projectId: string; host: string } | { kind: 'project'; projectId: string };
 
-export type PublishReport = Record<string, { written: number; removed: number }>;
+export type PublishReport = {
+  collections: Record<string, { written: number; removed: number }>;
+  /** What was left out, each with the topic that keeps it from readers. */
+  heldBack: { doc: ContentDocument; topic: ContentDocument }[];
+};
 
 const BATCH_LIMIT = 500;
 // A commit request has a size limit too (10 MiB in production, less in the
@@ -40,9 +44,53 @@ async function openStore(target: Target): Promise<{ db: Firestore; close: () => 
   return { db: getFirestore(app), close: () => deleteApp(app) };
 }
 
+/** A topic's card opens only when it is active and not in development. */
+const opens = (topic: ContentDocument) =>
+  topic.fields.isActive !== false && topic.fields.isOnDev !== true;
+
 /**
- * Writes every document and the guide's search index, and removes the
- * documents and index shards the folder no longer has.
+ * The lessons and sub-topics (at any depth, with their lessons) of the topics
+ * no reader can open, each with its topic. The app only hides such a topic;
+ * anyone signed in may read what the store holds, so none of it is published.
+ * The topics themselves are: the home list shows them as they are.
+ */
+export function heldBackDocuments(content: LoadedContent): PublishReport['heldBack'] {
+  const closed = new Map<string, ContentDocument>();
+  for (const doc of content.documents) {
+    if (doc.collection === 'app_modules' && !opens(doc)) closed.set(doc.id, doc);
+  }
+  const subTopics = content.documents.filter((d) => d.collection === 'app_submodules');
+  // Each sub-topic under a closed topic, by the topic: parents first, then their children.
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const sub of subTopics) {
+      const topic = closed.get(String(sub.fields.parentModuleId));
+      if (topic !== undefined && !closed.has(sub.id)) {
+        closed.set(sub.id, topic);
+        grew = true;
+      }
+    }
+  }
+  const held: PublishReport['heldBack'] = [];
+  for (const doc of content.documents) {
+    const { moduleId, subModuleId, parentModuleId } = doc.fields;
+    const owner =
+      doc.collection === 'app_contents'
+        ? (moduleId ?? subModuleId)
+        : doc.collection === 'app_submodules'
+          ? parentModuleId
+          : undefined;
+    const topic = owner === undefined || owner === null ? undefined : closed.get(String(owner));
+    if (topic !== undefined) held.push({ doc, topic });
+  }
+  return held;
+}
+
+/**
+ * Writes every document a reader can reach and the guide's search index, and
+ * removes the documents and index shards the folder no longer has (or holds
+ * back).
  */
 export async function publish(
   content: LoadedContent,
@@ -50,9 +98,12 @@ export async function publish(
   imageBase: string,
 ): Promise<PublishReport> {
   if (content.problems.length > 0) throw new Error('refusing to publish content with problems');
+  const heldBack = heldBackDocuments(content);
+  const held = new Set(heldBack.map(({ doc }) => doc));
+  const readable = { ...content, documents: content.documents.filter((d) => !held.has(d)) };
   const { db, close } = await openStore(target);
   try {
-    const report: PublishReport = {};
+    const report: PublishReport = { collections: {}, heldBack };
     const batches: WriteBatch[] = [];
     let batch = db.batch();
     let ops = 0;
@@ -69,7 +120,7 @@ export async function publish(
       bytes += size;
     };
     for (const collection of COLLECTIONS) {
-      const wanted = content.documents.filter((d) => d.collection === collection);
+      const wanted = readable.documents.filter((d) => d.collection === collection);
       const keep = new Set(wanted.map((d) => d.id));
       const existing = await db.collection(collection).listDocuments();
       const stale = existing.filter((ref) => !keep.has(ref.id));
@@ -81,12 +132,12 @@ export async function publish(
           JSON.stringify(fields).length,
         );
       });
-      report[collection] = { written: wanted.length, removed: stale.length };
+      report.collections[collection] = { written: wanted.length, removed: stale.length };
     }
     // The index: its shards, then the pointer that names their build, then
     // (once readers are pointed at the new build) the shards of older ones.
     const search = db.collection(SEARCH_COLLECTION);
-    const { shards, build } = searchShards(searchEntries(content, imageBase));
+    const { shards, build } = searchShards(searchEntries(readable, imageBase));
     const keep = new Set([...shards.map((shard) => shard.id), SEARCH_POINTER_ID]);
     const oldShards = (await search.listDocuments()).filter((ref) => !keep.has(ref.id));
     shards.forEach((shard) =>
@@ -105,7 +156,7 @@ export async function publish(
       oldShards.slice(i, i + BATCH_LIMIT).forEach((ref) => removal.delete(ref));
       await removal.commit();
     }
-    report[SEARCH_COLLECTION] = { written: shards.length, removed: oldShards.length };
+    report.collections[SEARCH_COLLECTION] = { written: shards.length, removed: oldShards.length };
     return report;
   } finally {
     await close();

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
 import type { ChildNode, Element } from 'domhandler';
-import { DomUtils, parseDocument } from 'htmlparser2';
+import { DomUtils } from 'htmlparser2';
 
 import {
   SEARCH_FORMAT,
@@ -14,6 +14,7 @@ import {
 } from '../../src/shared/searchFormat';
 import { ModuleModel } from '../../src/model/moduleModel';
 import { topicOpens } from '../../src/model/moduleOpening';
+import { sanitizeLessonTree } from '../../src/shared/lessonSanitizer';
 import { encodeFieldMap } from '../../src/shared/storeCodec';
 import { type ContentDocument, type JsonValue, type LoadedContent, publishedFields } from './load';
 
@@ -30,9 +31,12 @@ const BLOCKS =
 
 const tidy = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-/** A lesson's headings and its whole text, without tags, attributes or code colouring. */
+/**
+ * A lesson's headings and its whole text, without tags, attributes or code
+ * colouring: of the lesson as the app shows it, after its sanitiser.
+ */
 export function lessonText(html: string): { headings: string[]; text: string } {
-  const document = parseDocument(html, { decodeEntities: true });
+  const document = sanitizeLessonTree(html);
   const headings: string[] = [];
   const parts: string[] = [];
   const walk = (nodes: ChildNode[]) => {

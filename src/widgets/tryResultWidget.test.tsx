@@ -1,0 +1,24 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { TryResultWidget } from './tryResultWidget';
+
+type Decide = (request: { url: string }) => boolean;
+
+describe("the phones' result view", () => {
+  test.each([
+    ['the document itself', 'about:blank', true],
+    ['a jump inside it', 'about:blank#parte', true],
+    ['a data: page', 'data:text/html,<script>fetch("https://x.test")</script>', false],
+    ['a data: page in capitals', 'DATA:text/html,hola', false],
+    ['a blob: page', 'blob:null/6f1c2f8e-4b1d-4c55-9d3b-0a2c1d7e9f10', false],
+    ['a frame of its own', 'about:srcdoc', false],
+    ['a look-alike', 'about:blank?x', false],
+    ['the web', 'https://example.com/', false],
+    ['a file', 'file:///etc/hosts', false],
+    ['another app', 'intent://scan/#Intent;scheme=zxing;end', false],
+  ])('loads %s: %s → %s', async (_, url, allowed) => {
+    await render(<TryResultWidget source="<p>Hola</p>" revision={0} />);
+    const decide = screen.getByTestId('try-result').props.onShouldStartLoadWithRequest as Decide;
+    expect(decide({ url })).toBe(allowed);
+  });
+});
