@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { ROOT } from '../scripts/emulators.mjs';
 import { launchBrowser } from '../scripts/browser.mjs';
-import { serveStatic } from '../scripts/serve.mjs';
+import { EMULATOR_ORIGINS, hostingConfig, serveStatic } from '../scripts/serve.mjs';
 
 export const WEB_BUILD = process.env.WEB_BUILD_DIR ?? 'dist-web';
 const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-taldora';
@@ -12,13 +12,17 @@ const FIRESTORE = `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:80
 const DOCUMENTS = `${FIRESTORE}/v1/projects/${PROJECT}/databases/(default)/documents`;
 const OWNER = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
+/** firebase.json's hosting rules, the pages also allowed to reach the local emulators. */
+export const TEST_HOSTING = hostingConfig({ connectSources: EMULATOR_ORIGINS });
+
 /**
- * A browser and the served web build; collects page and console errors. The
+ * A browser and the web build, served under firebase.json's rewrites and
+ * headers; collects page and console errors. The
  * export's service worker is blocked unless `serviceWorkers` is "allow": a
  * page it controls sends its requests past Playwright's routing.
  */
 export async function openApp({ serviceWorkers = 'block', root = WEB_BUILD } = {}) {
-  const { server, url } = await serveStatic(root);
+  const { server, url } = await serveStatic(root, 0, '127.0.0.1', { hosting: TEST_HOSTING });
   const browser = await launchBrowser().catch((error) => {
     server.close(); // or this test file never exits
     throw error;
