@@ -25,6 +25,7 @@ import { TRY_MARK } from '../shared/lessonDocument';
 import { tell } from '../shared/notice';
 import type { Observable } from '../shared/observable';
 import type { Banner } from '../platform/banner';
+import { useDocumentDescription } from '../platform/documentDescription';
 import { ContentView } from '../views/contentView';
 import { preloadTryPage } from './tryPageRoute';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
@@ -123,6 +124,7 @@ function ModuleScreen({
 }) {
   const navigation = useNavigation();
   const { module, isSubModule } = argument;
+  useDocumentDescription(module.summary);
   const field: OwnerField = isSubModule ? 'subModuleId' : 'moduleId';
   const [query, retry] = usePendingQuery(
     () => FirebaseRepository.getContentFuture(field, module.id),

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+
+// The screens that asked, in the order they were mounted: a stack screen
+// stays mounted under the one pushed on it, so the last entry is on top.
+const entries: { text: string | null }[] = [];
+let appDescription: string | null = null;
+
+function show(): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="description"]');
+  if (meta === null) return;
+  appDescription ??= meta.content;
+  meta.content = entries.at(-1)?.text ?? appDescription;
+}
+
+export function useDocumentDescription(text: string | undefined): void {
+  useEffect(() => {
+    // A screen without a text of its own shows the app's, not the one beneath.
+    const entry = { text: text?.trim() || null };
+    entries.push(entry);
+    show();
+    return () => {
+      entries.splice(entries.indexOf(entry), 1);
+      show();
+    };
+  }, [text]);
+}
