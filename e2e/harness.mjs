@@ -17,14 +17,17 @@ export const TEST_HOSTING = hostingConfig({ connectSources: EMULATOR_ORIGINS });
 
 /**
  * A browser and the web build, served under firebase.json's rewrites and
- * headers; collects page and console errors. The
- * export's service worker is blocked unless `serviceWorkers` is "allow": a
- * page it controls sends its requests past Playwright's routing.
+ * headers (or the site at `at`, served elsewhere); collects page and console
+ * errors. The export's service worker is blocked unless `serviceWorkers` is
+ * "allow": a page it controls sends its requests past Playwright's routing.
  */
-export async function openApp({ serviceWorkers = 'block', root = WEB_BUILD } = {}) {
-  const { server, url } = await serveStatic(root, 0, '127.0.0.1', { hosting: TEST_HOSTING });
+export async function openApp({ serviceWorkers = 'block', root = WEB_BUILD, at } = {}) {
+  const { server, url } =
+    at === undefined
+      ? await serveStatic(root, 0, '127.0.0.1', { hosting: TEST_HOSTING })
+      : { server: null, url: at };
   const browser = await launchBrowser().catch((error) => {
-    server.close(); // or this test file never exits
+    server?.close(); // or this test file never exits
     throw error;
   });
   const context = await browser.newContext({
@@ -44,7 +47,7 @@ export async function openApp({ serviceWorkers = 'block', root = WEB_BUILD } = {
   });
   const close = async () => {
     await browser.close();
-    await new Promise((done) => server.close(done));
+    if (server !== null) await new Promise((done) => server.close(done));
   };
   return { browser, context, page, url, server, errors, logs, close };
 }

@@ -108,8 +108,8 @@ export function serveStatic(
     }
     const ruled = hosting === undefined ? {} : hostingHeaders(hosting, urlPath);
     if (hosting !== undefined) {
-      const rewrite = hostingRewrite(hosting, urlPath);
       if (!isFile(file)) file = join(file, 'index.html');
+      const rewrite = hostingRewrite(hosting, urlPath);
       if (!isFile(file) && rewrite !== undefined) file = join(base, rewrite);
       if (!isFile(file)) {
         res.writeHead(404, { ...ruled, 'content-type': 'text/plain; charset=utf-8' });
