@@ -156,6 +156,8 @@ export function serveStatic(
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [root = 'dist-web', port = '8081'] = process.argv.slice(2);
-  const { url } = await serveStatic(root, Number(port));
+  // As Firebase Hosting serves it, the local emulators allowed.
+  const hosting = hostingConfig({ connectSources: EMULATOR_ORIGINS });
+  const { url } = await serveStatic(root, Number(port), '127.0.0.1', { hosting });
   console.log(`Taldora: serving ${root} at ${url}`);
 }
