@@ -36,6 +36,7 @@ const TARGET_RETURN_MS = 1000;
 const TARGET_FIRST_PAINT_MS = 1000;
 const TARGET_KEYSTROKE_MS = 16;
 const MANY_TOPICS = 1000;
+const LIGHTHOUSE_TARGETS = { seo: 95, 'best-practices': 95 };
 const LIGHTHOUSE_VERSION = JSON.parse(
   readFileSync(join(ROOT, 'node_modules/lighthouse/package.json'), 'utf8'),
 ).version;
@@ -661,7 +662,12 @@ async function main() {
     if (wants('lighthouse')) {
       const runs = Math.min(LOADS, 3);
       console.log(`Lighthouse ${LIGHTHOUSE_VERSION}, mobile:`);
-      console.log(formatMedians('  app', await lighthouseMedians(app.url, runs)));
+      const scored = await lighthouseMedians(app.url, runs);
+      console.log(formatMedians('  app', scored));
+      const marks = Object.entries(LIGHTHOUSE_TARGETS).map(
+        ([id, target]) => `${id} ${scored.scores[id] >= target ? 'within' : 'UNDER'} ${target}`,
+      );
+      console.log(`    targets: ${marks.join(', ')}`);
       console.log(
         formatMedians('  minimal page', await lighthouseMedians(`${minimal.url}/index.html`, runs)),
       );
