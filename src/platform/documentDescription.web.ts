@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 // The screens that asked, in the order they were mounted: a stack screen
 // stays mounted under the one pushed on it, so the last entry is on top.
@@ -13,14 +13,19 @@ function show(): void {
 }
 
 export function useDocumentDescription(text: string | undefined): void {
+  // One entry per screen, kept in its place when its text changes.
+  const entry = useRef<{ text: string | null }>({ text: null });
   useEffect(() => {
-    // A screen without a text of its own shows the app's, not the one beneath.
-    const entry = { text: text?.trim() || null };
-    entries.push(entry);
-    show();
+    const own = entry.current;
+    entries.push(own);
     return () => {
-      entries.splice(entries.indexOf(entry), 1);
+      entries.splice(entries.indexOf(own), 1);
       show();
     };
+  }, []);
+  useEffect(() => {
+    // A screen without a text of its own shows the app's, not the one beneath.
+    entry.current.text = text?.trim() || null;
+    show();
   }, [text]);
 }
