@@ -118,8 +118,14 @@ function readEnv(source: Env) {
   };
 }
 
-/** What a store build must not ship with, each named by the variable that fixes it. */
-function releaseProblems({ settings, admob }: ReturnType<typeof readEnv>): string[] {
+/**
+ * What a release must not ship with, each named by the variable that fixes
+ * it; the ad settings only where there are ads (not on the web).
+ */
+function releaseProblems(
+  { settings, admob }: ReturnType<typeof readEnv>,
+  { ads = true }: { ads?: boolean } = {},
+): string[] {
   const problems: string[] = [];
   if (settings.useEmulators) {
     problems.push('EXPO_PUBLIC_USE_EMULATORS must be "false" (it defaults to "true")');
@@ -138,7 +144,7 @@ function releaseProblems({ settings, admob }: ReturnType<typeof readEnv>): strin
     ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', admob.androidAppId],
     ['EXPO_PUBLIC_ADMOB_IOS_APP_ID', admob.iosAppId],
   ];
-  for (const [name, value] of adIds) {
+  for (const [name, value] of ads ? adIds : []) {
     if (value.startsWith(GOOGLE_TEST_PUBLISHER)) problems.push(`${name} is a Google test id`);
   }
   // RFC 2606 keeps .example for documentation: mail to it goes nowhere.
@@ -149,6 +155,11 @@ function releaseProblems({ settings, admob }: ReturnType<typeof readEnv>): strin
 }
 
 export const { settings } = readEnv(process.env);
+
+/** What keeps the settings in `source` from a web release (scripts/deploy-web.mjs). */
+export function webReleaseProblems(source: Env): string[] {
+  return releaseProblems(readEnv(source), { ads: false });
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const values = readEnv(process.env);

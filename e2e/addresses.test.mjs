@@ -131,6 +131,42 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
     }
   });
 
+  test("a topic's screen is described by its summary; one without a summary, and home, by the app's", async () => {
+    const reader = await freshPage();
+    try {
+      const { page } = reader;
+      const description = () => page.locator('meta[name="description"]').getAttribute('content');
+      await page.goto(app.url);
+      await page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+      const own = await description();
+      assert.match(own, /HTML5/);
+
+      await page.getByRole('button', { name: named('Texto, enlaces y listas') }).click();
+      await page.getByRole('button', { name: named('Listas') }).waitFor({ timeout: 20000 });
+      assert.equal(
+        await description(),
+        'Encabezados, párrafos, enlaces y listas: la mayor parte de cualquier página.',
+      );
+      // "Listas" has no summary: not its parent's words, the app's.
+      await page.getByRole('button', { name: named('Listas') }).click();
+      await page.getByRole('button', { name: named('Listas anidadas') }).waitFor();
+      assert.equal(await description(), own);
+      await page.goBack();
+      await page.getByRole('button', { name: named('Listas') }).waitFor();
+      assert.match(await description(), /^Encabezados, párrafos/);
+      await page.goBack();
+      await page.getByTestId('module-card').first().waitFor();
+      assert.equal(await description(), own);
+
+      await page.goto(`${app.url}/module/tablas`);
+      await page.getByTestId('lesson-view').waitFor({ timeout: 20000 });
+      assert.match(await description(), /^Cómo presentar datos tabulares/);
+      assert.deepEqual(reader.errors, []);
+    } finally {
+      await reader.close();
+    }
+  });
+
   for (const [what, path] of [
     ['an unknown id', '/module/no-existe'],
     ['an in-development topic', '/module/semantica'],

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { ROOT } from '../scripts/emulators.mjs';
 import { launchBrowser } from '../scripts/browser.mjs';
-import { serveStatic } from '../scripts/serve.mjs';
+import { EMULATOR_ORIGINS, hostingConfig, serveStatic } from '../scripts/serve.mjs';
 
 export const WEB_BUILD = process.env.WEB_BUILD_DIR ?? 'dist-web';
 const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-taldora';
@@ -12,15 +12,22 @@ const FIRESTORE = `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:80
 const DOCUMENTS = `${FIRESTORE}/v1/projects/${PROJECT}/databases/(default)/documents`;
 const OWNER = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
+/** firebase.json's hosting rules, the pages also allowed to reach the local emulators. */
+export const TEST_HOSTING = hostingConfig({ connectSources: EMULATOR_ORIGINS });
+
 /**
- * A browser and the served web build; collects page and console errors. The
- * export's service worker is blocked unless `serviceWorkers` is "allow": a
- * page it controls sends its requests past Playwright's routing.
+ * A browser and the web build, served under firebase.json's rewrites and
+ * headers (or the site at `at`, served elsewhere); collects page and console
+ * errors. The export's service worker is blocked unless `serviceWorkers` is
+ * "allow": a page it controls sends its requests past Playwright's routing.
  */
-export async function openApp({ serviceWorkers = 'block', root = WEB_BUILD } = {}) {
-  const { server, url } = await serveStatic(root);
+export async function openApp({ serviceWorkers = 'block', root = WEB_BUILD, at } = {}) {
+  const { server, url } =
+    at === undefined
+      ? await serveStatic(root, 0, '127.0.0.1', { hosting: TEST_HOSTING })
+      : { server: null, url: at };
   const browser = await launchBrowser().catch((error) => {
-    server.close(); // or this test file never exits
+    server?.close(); // or this test file never exits
     throw error;
   });
   const context = await browser.newContext({
@@ -40,7 +47,7 @@ export async function openApp({ serviceWorkers = 'block', root = WEB_BUILD } = {
   });
   const close = async () => {
     await browser.close();
-    await new Promise((done) => server.close(done));
+    if (server !== null) await new Promise((done) => server.close(done));
   };
   return { browser, context, page, url, server, errors, logs, close };
 }

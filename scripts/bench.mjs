@@ -25,7 +25,8 @@ import { clearStore, putDocuments, seedSampleGuide } from '../e2e/harness.mjs';
 import { writeBigGuide } from './bench-guide.mjs';
 import { launchBrowser } from './browser.mjs';
 import { answers, HOST, PORTS, PROJECT_ID, ROOT, startEmulators } from './emulators.mjs';
-import { serveStatic } from './serve.mjs';
+import { formatMedians, lighthouseMedians } from './lighthouse.mjs';
+import { EMULATOR_ORIGINS, hostingConfig, serveStatic } from './serve.mjs';
 
 const BUILD = process.env.WEB_BUILD_DIR ?? join(ROOT, 'dist-web');
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -35,6 +36,10 @@ const TARGET_RETURN_MS = 1000;
 const TARGET_FIRST_PAINT_MS = 1000;
 const TARGET_KEYSTROKE_MS = 16;
 const MANY_TOPICS = 1000;
+const LIGHTHOUSE_TARGETS = { seo: 95, 'best-practices': 95 };
+const LIGHTHOUSE_VERSION = JSON.parse(
+  readFileSync(join(ROOT, 'node_modules/lighthouse/package.json'), 'utf8'),
+).version;
 const VIEWPORT = { width: 412, height: 860 };
 
 // Lighthouse's mobile preset, applied through CDP.
@@ -607,7 +612,10 @@ async function main() {
   const failures = [];
   const emulators = await emulatorsUp();
   const minimalDir = await buildMinimalPage();
-  const app = await serveStatic(BUILD, 0, HOST, { gzip: true });
+  const app = await serveStatic(BUILD, 0, HOST, {
+    gzip: true,
+    hosting: hostingConfig({ connectSources: EMULATOR_ORIGINS }),
+  });
   const minimal = await serveStatic(minimalDir, 0, HOST, { gzip: true, spa: false });
   const browser = await launchBrowser();
   let sample;
@@ -649,6 +657,20 @@ async function main() {
           );
         }
       }
+    }
+
+    if (wants('lighthouse')) {
+      const runs = Math.min(LOADS, 3);
+      console.log(`Lighthouse ${LIGHTHOUSE_VERSION}, mobile:`);
+      const scored = await lighthouseMedians(app.url, runs);
+      console.log(formatMedians('  app', scored));
+      const marks = Object.entries(LIGHTHOUSE_TARGETS).map(
+        ([id, target]) => `${id} ${scored.scores[id] >= target ? 'within' : 'UNDER'} ${target}`,
+      );
+      console.log(`    targets: ${marks.join(', ')}`);
+      console.log(
+        formatMedians('  minimal page', await lighthouseMedians(`${minimal.url}/index.html`, runs)),
+      );
     }
 
     if (wants('return')) {

@@ -51,10 +51,10 @@ function canUseJar() {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
-function launch(name, command, args, logs) {
+export function launch(name, command, args, logs, cwd = ROOT) {
   // Its own process group, so that stopping it stops whatever it started.
   const child = spawn(command, args, {
-    cwd: ROOT,
+    cwd,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1' },
@@ -71,7 +71,7 @@ function launch(name, command, args, logs) {
   return { name, child, exited };
 }
 
-async function stopProcess({ child, exited }) {
+export async function stopProcess({ child, exited }) {
   if (child.exitCode !== null || child.signalCode !== null) return;
   try {
     process.kill(-child.pid, 'SIGTERM');

@@ -9,6 +9,7 @@ import { useAppConfig } from '../config/appConfig';
 import { ContentModel } from '../model/contentModel';
 import type { ModuleModel } from '../model/moduleModel';
 import type { Banner } from '../platform/banner';
+import { useDocumentDescription } from '../platform/documentDescription';
 import { useBannerStep } from '../provider/ad_state_provider';
 import { MODULE_ROUTE, type ModuleAddress, type RootStackParamList, TRY_ROUTE } from '../routes';
 import { GuideQueries } from '../services/guideQueries';
@@ -116,6 +117,7 @@ function ModuleScreen({
 }) {
   const navigation = useNavigation();
   const { module, isSubModule } = argument;
+  useDocumentDescription(module.summary);
   const [query, retry] = useGuideQuery(GuideQueries.lessonOf(module.id, isSubModule));
   const share = <ShareScreenActionWidget address={{ isSubModule, id: module.id }} />;
   const appBar = (

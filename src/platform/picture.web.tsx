@@ -1,4 +1,5 @@
-import { Image, type ImageResizeMode } from 'react-native';
+import { createElement, type CSSProperties } from 'react';
+import { Image, type ImageResizeMode, View } from 'react-native';
 
 import type { PictureProps } from './picture';
 
@@ -11,7 +12,51 @@ const RESIZE: Record<PictureProps['contentFit'], ImageResizeMode> = {
   'scale-down': 'center',
 };
 
-export function Picture({ source, style, contentFit, testID, alt, onLoad, onError }: PictureProps) {
+/**
+ * A picture from an address is a real <img> scaled by `object-fit`, filling
+ * the box: react-native-web draws a background picture over a hidden <img>
+ * stretched to the box, which reads as a picture at the wrong aspect ratio.
+ */
+function AddressPicture({
+  uri,
+  style,
+  contentFit,
+  testID,
+  alt,
+  onLoad,
+  onError,
+}: PictureProps & { uri: string }) {
+  const fill: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    objectFit: contentFit,
+  };
+  return (
+    <View style={style} testID={testID} aria-hidden>
+      {createElement('img', {
+        src: uri,
+        alt: alt ?? '',
+        decoding: 'async',
+        draggable: false,
+        style: fill,
+        onLoad: (event: { currentTarget: HTMLImageElement }) =>
+          onLoad?.({
+            source: {
+              width: event.currentTarget.naturalWidth,
+              height: event.currentTarget.naturalHeight,
+            },
+          }),
+        onError: () => onError?.(),
+      })}
+    </View>
+  );
+}
+
+export function Picture(props: PictureProps) {
+  const { source, style, contentFit, testID, alt, onLoad, onError } = props;
+  if (typeof source !== 'number') return <AddressPicture {...props} uri={source.uri} />;
+  // The app's own pictures: square, drawn at most at their size.
   return (
     <Image
       source={source}

@@ -1,13 +1,16 @@
 // npm run content -- check [--dir DIR]
 // npm run content -- publish --emulator [--image-base URL] [--dir DIR]
 // npm run content -- publish --project ID --image-base URL [--dir DIR]
-import { join, resolve } from 'node:path';
+// npm run content -- sitemap --base URL [--out FILE] [--dir DIR]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { settings } from '../../app.config';
 import firebaseJson from '../../firebase.json';
 import { loadContent, localPictures, type Problem } from './load';
 import { publish, type Target } from './publish';
 import { searchEntries, searchShards } from './searchIndex';
+import { sitemapAddresses, sitemapXml } from './sitemap';
 
 const ROOT = resolve(__dirname, '../..');
 // Read through a plain reference: this runs in Node, not in the app bundle.
@@ -33,8 +36,16 @@ function describe(problem: Problem): string {
 
 export async function run(args: string[], out = console.log, err = console.error): Promise<number> {
   const [command] = args;
-  if (command !== 'check' && command !== 'publish') {
-    err('usage: content check | publish --emulator | publish --project ID --image-base URL');
+  if (command !== 'check' && command !== 'publish' && command !== 'sitemap') {
+    err(
+      'usage: content check | publish --emulator | publish --project ID --image-base URL | ' +
+        'sitemap --base URL [--out FILE]',
+    );
+    return 2;
+  }
+  const base = command === 'sitemap' ? option(args, '--base') : undefined;
+  if (command === 'sitemap' && base === undefined) {
+    err("sitemap needs --base, the web app's address (https://…)");
     return 2;
   }
   const dir = resolve(option(args, '--dir') ?? join(ROOT, 'content'));
@@ -53,6 +64,14 @@ export async function run(args: string[], out = console.log, err = console.error
       `Search index: ${entries.length} entries, ${kb(bytes)} KB (${kb(gzipped)} KB gzipped) ` +
         `in ${shards.length} shard${shards.length === 1 ? '' : 's'}.`,
     );
+    return 0;
+  }
+  if (base !== undefined) {
+    const addresses = sitemapAddresses(content, base);
+    const file = resolve(option(args, '--out') ?? join(ROOT, 'dist-web', 'sitemap.xml'));
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, sitemapXml(addresses));
+    out(`Sitemap: ${addresses.length} addresses in ${file}.`);
     return 0;
   }
 

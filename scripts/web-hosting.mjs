@@ -1,0 +1,63 @@
+// Readies the web export for a host that caches by name:
+//  - the fonts get their content's hash in their names, so that they can be
+//    cached for a year and a new subset still reaches every reader;
+//  - with EXPO_PUBLIC_WEB_URL set, the page's link-preview addresses
+//    (og:url, og:image, twitter:image) become absolute, as previews need.
+//
+//   node scripts/web-hosting.mjs [dist-web]
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const FONTS = 'fonts';
+export const HASHED_FONT = /^[^/]+\.[0-9a-f]{16}\.woff2$/;
+
+/** `page` with every reference to `from` replaced by `to`; throws when there is none. */
+function replaceAll(page, from, to) {
+  if (!page.includes(from)) throw new Error(`web-hosting: index.html never names ${from}`);
+  return page.split(from).join(to);
+}
+
+/** Renames the export's fonts after their content; returns the page that names them. */
+export function hashFontNames(dir, page) {
+  let out = page;
+  for (const name of readdirSync(join(dir, FONTS))) {
+    if (!name.endsWith('.woff2') || HASHED_FONT.test(name)) continue;
+    const hash = createHash('sha256')
+      .update(readFileSync(join(dir, FONTS, name)))
+      .digest('hex')
+      .slice(0, 16);
+    const hashed = name.replace(/\.woff2$/, `.${hash}.woff2`);
+    renameSync(join(dir, FONTS, name), join(dir, FONTS, hashed));
+    out = replaceAll(out, `/${FONTS}/${name}`, `/${FONTS}/${hashed}`);
+  }
+  return out;
+}
+
+/** The page's link-preview addresses made absolute under `base`. */
+export function absolutePreviewAddresses(page, base) {
+  const origin = new URL(base);
+  return page.replace(
+    /(<meta\s+(?:property|name)="(?:og:url|og:image|twitter:image)"\s+content=")(\/[^"]*)"/g,
+    (_, start, path) => `${start}${new URL(path, origin).href}"`,
+  );
+}
+
+export function readyForHosting(dir, webUrl = process.env.EXPO_PUBLIC_WEB_URL) {
+  const file = join(dir, 'index.html');
+  let page = hashFontNames(dir, readFileSync(file, 'utf8'));
+  if (webUrl) page = absolutePreviewAddresses(page, webUrl);
+  writeFileSync(file, page);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = resolve(process.argv[2] ?? 'dist-web');
+  readyForHosting(dir);
+  console.log(
+    `hosting: fonts named by their content` +
+      (process.env.EXPO_PUBLIC_WEB_URL
+        ? `, previews under ${process.env.EXPO_PUBLIC_WEB_URL}`
+        : ''),
+  );
+}

@@ -1,0 +1,1 @@
+export function useDocumentDescription(_text: string | undefined): void {}
