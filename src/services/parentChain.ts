@@ -6,17 +6,18 @@ import { GuideQueries } from './guideQueries';
 /** Deeper than any guide goes: past it, the parents run in a circle. */
 const MOST_LEVELS = 32;
 
-/** A record by its id, kept as every read is; its kept copy when the store cannot be reached. */
-async function recordOf(id: string, isSubModule: boolean): Promise<StoreDocument | undefined> {
+/**
+ * A record by its id as a list of at most one, kept as every read is: fresh
+ * when the store answers, else its kept copy; null when neither can say.
+ */
+async function recordOf(id: string, isSubModule: boolean): Promise<StoreDocument[] | null> {
   const query = GuideQueries.moduleRecord(id, isSubModule);
   try {
     const found = await query.run();
     void query.write(found);
-    return found[0];
-  } catch (error) {
-    const kept = await query.read();
-    if (kept === undefined) throw error;
-    return kept[0];
+    return found;
+  } catch {
+    return (await query.read()) ?? null;
   }
 }
 
@@ -30,13 +31,19 @@ export async function parentsOpen(parentId: string): Promise<boolean> {
   for (let level = 0; level < MOST_LEVELS; level += 1) {
     if (!isDocumentId(id)) return false;
     const sub = await recordOf(id, true);
-    if (sub === undefined) {
-      const topic = await recordOf(id, false);
-      return topic !== undefined && openedRecord(topic, false) !== null;
+    const [parent] = sub ?? [];
+    if (parent !== undefined) {
+      const above = parent.data.parentModuleId;
+      if (typeof above !== 'string') return false;
+      id = above;
+      continue;
     }
-    const parent = sub.data.parentModuleId;
-    if (typeof parent !== 'string') return false;
-    id = parent;
+    // Not a sub-topic (or, offline, not known as one): a topic, then.
+    const topic = await recordOf(id, false);
+    if (topic === null || (topic.length === 0 && sub === null)) {
+      throw new Error(`the parent ${id} cannot be read`);
+    }
+    return topic.length > 0 && openedRecord(topic[0]!, false) !== null;
   }
   return false;
 }
