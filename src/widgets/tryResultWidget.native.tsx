@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { buildTryDocument, isTryDocumentRequest } from '../shared/tryDocument';
@@ -26,7 +26,13 @@ export function TryResultWidget({ source, revision }: { source: string; revision
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
-      incognito
+      // On Android, incognito clears the WebView cache of the whole app (the
+      // lessons' pictures) and every cookie whenever the view is made: this
+      // view keeps nothing through its own settings instead. iOS gives an
+      // incognito view a store of its own, which clears nothing else.
+      incognito={Platform.OS === 'ios'}
+      cacheEnabled={false}
+      saveFormDataDisabled
       domStorageEnabled={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { TryResultWidget } from './tryResultWidget';
 
@@ -21,4 +22,22 @@ describe("the phones' result view", () => {
     const decide = screen.getByTestId('try-result').props.onShouldStartLoadWithRequest as Decide;
     expect(decide({ url })).toBe(allowed);
   });
+});
+
+test.each([
+  ['android', false],
+  ['ios', true],
+])('on %s the view stores nothing, and clears nothing of the lessons', async (os, incognito) => {
+  const real = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  try {
+    await render(<TryResultWidget source="<p>Hola</p>" revision={0} />);
+    expect(screen.getByTestId('try-result').props).toMatchObject({
+      incognito,
+      cacheEnabled: false,
+      domStorageEnabled: false,
+    });
+  } finally {
+    Object.defineProperty(Platform, 'OS', { value: real, configurable: true });
+  }
 });
