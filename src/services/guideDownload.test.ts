@@ -74,11 +74,13 @@ afterEach(() => jest.restoreAllMocks());
 
 test('walks every topic that opens, to any depth, keeping every outcome and picture', async () => {
   const prefetchPicture = jest.fn((_url: string) => answer(() => true));
+  const keepLessonPicture = jest.fn((_url: string) => answer(() => true));
   const progress: { done: number; total: number }[] = [];
   const result = await downloadGuide({
     onProgress: (p) => progress.push(p),
     signal: running(),
     prefetchPicture,
+    keepLessonPicture,
   });
   expect(result).toEqual({
     lessons: 3,
@@ -104,10 +106,14 @@ test('walks every topic that opens, to any depth, keeping every outcome and pict
   expect(prefetchPicture.mock.calls.map(([url]) => url).sort()).toEqual(
     ['intro', 'texto', 'tablas', 'listas', 'dentro', 'a'].map(pic).sort(),
   );
+  // A copy of its own for each picture a lesson shows, for the lesson's view offline.
+  expect(keepLessonPicture.mock.calls.map(([url]) => url).sort()).toEqual(
+    ['dentro', 'a', 'intro'].map(pic).sort(),
+  );
   expect(most).toBeLessThanOrEqual(DOWNLOAD_CONCURRENCY);
   expect(most).toBeGreaterThan(1);
-  // 12 queries, the search index and 6 pictures.
-  expect(progress.at(-1)).toEqual({ done: 19, total: 19 });
+  // 12 queries, the search index, 6 pictures and 3 copies.
+  expect(progress.at(-1)).toEqual({ done: 22, total: 22 });
 });
 
 test('a failed topic list names itself; a failed picture is counted', async () => {

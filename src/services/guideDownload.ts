@@ -29,6 +29,8 @@ export type DownloadOptions = Readonly<{
   signal: AbortSignal;
   /** Puts one picture in the image cache; false when it cannot be fetched or kept. */
   prefetchPicture: (url: string) => Promise<boolean>;
+  /** Keeps a copy of a lesson's picture where its view needs one offline; false when not kept. */
+  keepLessonPicture?: (url: string) => Promise<boolean>;
 }>;
 
 /** False when `work` has not settled within the queries' deadline. */
@@ -90,12 +92,15 @@ export async function downloadGuide({
   onProgress,
   signal,
   prefetchPicture,
+  keepLessonPicture = async () => true,
 }: DownloadOptions): Promise<DownloadResult> {
-  let picturesFailed = 0;
+  const picturesFailed = new Set<string>();
   const failed: string[] = [];
   /** The kept copies of the lessons found. */
   const lessonKeys: string[] = [];
   const pictures = new Set<string>();
+  /** Lesson pictures with a copy of their own, where the lesson's view needs one. */
+  const copies = new Set<string>();
   const visited = new Set<string>();
   const queue = workQueue(signal, (done, total) => onProgress({ done, total }));
 
@@ -141,7 +146,9 @@ export async function downloadGuide({
       if (lesson !== undefined) {
         lessonKeys.push(query.key);
         const content = lesson.data.content;
-        if (typeof content === 'string') lessonPictures(content).forEach(addPicture);
+        if (typeof content === 'string') {
+          lessonPictures(content).forEach((url) => addPicture(url, true));
+        }
         return;
       }
       subModulesOf(module);
@@ -161,12 +168,19 @@ export async function downloadGuide({
     });
   }
 
-  function addPicture(url: string) {
-    if (pictures.has(url) || !/^https?:\/\//i.test(url)) return;
+  function addPicture(url: string, inLesson = false) {
+    if (!/^https?:\/\//i.test(url)) return;
+    const fetch = !pictures.has(url);
+    const copy = inLesson && !copies.has(url);
+    if (!fetch && !copy) return;
     pictures.add(url);
-    queue.add(async () => {
-      if (!(await withDeadline(prefetchPicture(url)))) picturesFailed += 1;
-    });
+    if (copy) copies.add(url);
+    // Each its own task, so that the queue's bound holds for requests too.
+    const task = (keep: (url: string) => Promise<boolean>) => async () => {
+      if (!(await withDeadline(keep(url)))) picturesFailed.add(url);
+    };
+    if (fetch) queue.add(task(prefetchPicture));
+    if (copy) queue.add(task(keepLessonPicture));
   }
 
   queue.add(async () => {
@@ -189,7 +203,7 @@ export async function downloadGuide({
     lessons: kept.size,
     lessonsFound: lessonKeys.length,
     failed,
-    picturesFailed,
+    picturesFailed: picturesFailed.size,
     cancelled: signal.aborted,
   };
 }

@@ -4,6 +4,7 @@ import { clearPictureCache, prefetchPicture } from '../platform/pictureCache';
 import { keepStoragePersistent, type StorageSpace, storageSpace } from '../platform/storageSpace';
 import { type DownloadProgress, type DownloadResult, downloadGuide } from './guideDownload';
 import { keptCopy } from './keptCopy';
+import { keepLessonPicture } from './keptPictures';
 import { retryFailedSignIn, signInShared } from './session';
 
 export type DownloadRun =
@@ -63,6 +64,7 @@ export function useGuideDownload(): Readonly<{
       onProgress: (progress) => mounted.current && setRun({ kind: 'running', progress }),
       signal: controller.signal,
       prefetchPicture,
+      keepLessonPicture,
     });
     if (!mounted.current) return;
     setRun({ kind: 'done', result });

@@ -113,8 +113,14 @@ function newNonce(): string {
  * and a "Pruébalo" control after each example the lesson marks with
  * `<pre data-try>`; that example's source is the block's text.
  */
-export function buildLessonPage(fragment: string, nonce = newNonce()): LessonPage {
+export function buildLessonPage(
+  fragment: string,
+  nonce = newNonce(),
+  /** Copies of its pictures kept on the device, as data: addresses by address. */
+  pictures: ReadonlyMap<string, string> = NO_PICTURES,
+): LessonPage {
   const tree = sanitizeLessonTree(fragment);
+  if (pictures.size > 0) drawKeptPictures(tree.children, pictures);
   const examples: string[] = [];
   for (const block of markedBlocks(tree.children)) {
     const source = DomUtils.textContent(block);
@@ -144,6 +150,22 @@ export function buildLessonPage(fragment: string, nonce = newNonce()): LessonPag
     renderLesson(tree) +
     '</body></html>';
   return { html, examples, nonce };
+}
+
+const NO_PICTURES: ReadonlyMap<string, string> = new Map();
+
+/**
+ * Each picture with a kept copy is drawn from it, so a lesson read offline
+ * shows its pictures; its other sizes (srcset) would only be asked of the
+ * network.
+ */
+function drawKeptPictures(nodes: ChildNode[], pictures: ReadonlyMap<string, string>): void {
+  for (const picture of DomUtils.getElementsByTagName('img', nodes, true)) {
+    const copy = pictures.get(picture.attribs.src ?? '');
+    if (copy === undefined) continue;
+    picture.attribs.src = copy;
+    delete picture.attribs.srcset;
+  }
 }
 
 /** The whole page a lesson fragment is shown in, with the fragment sanitised. */

@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { ContentModel } from '../model/contentModel';
+import { useKeptLessonPictures } from '../services/keptPictures';
 import { buildLessonPage, exampleAtUrl } from '../shared/lessonDocument';
 import { LESSON_URL, shouldStartLoad } from '../shared/linkPolicy';
 
@@ -18,7 +19,12 @@ export function HtmlViewWidget({
   content: ContentModel;
   onTryExample?: (source: string) => void;
 }) {
-  const page = useMemo(() => buildLessonPage(content.content), [content]);
+  // Drawn once its kept pictures are known: offline, those are all it has.
+  const pictures = useKeptLessonPictures(content.content);
+  const page = useMemo(
+    () => buildLessonPage(content.content, undefined, pictures ?? undefined),
+    [content, pictures],
+  );
   const source = useMemo(() => ({ html: page.html, baseUrl: LESSON_URL }), [page]);
   // A "Pruébalo" control is a link to an address only this page knows: the
   // request is refused, and its example opened instead.
@@ -33,6 +39,7 @@ export function HtmlViewWidget({
     },
     [page, onTryExample],
   );
+  if (pictures === null) return <View style={styles.view} testID="lesson-view" />;
   return (
     <WebView
       testID="lesson-view"

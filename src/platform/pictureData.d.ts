@@ -1,0 +1,9 @@
+/**
+ * Whether a lesson's pictures need copies of their own to be drawn offline:
+ * on phones the lesson's WebView reads no image cache of the app's; on the
+ * web the service worker keeps them.
+ */
+export declare const LESSON_PICTURES_NEED_COPIES: boolean;
+
+/** A picture's bytes as a data: address; null when it cannot be had. */
+export declare function pictureDataUrl(url: string): Promise<string | null>;
