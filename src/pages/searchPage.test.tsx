@@ -123,34 +123,28 @@ test.each<[string, () => Promise<StoreDocument[]>, string]>([
   expect(await screen.findByText(shown)).toBeTruthy();
 });
 
-test('"Reintentar" fetches the index again', async () => {
-  index.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(SHARDS);
-  await openSearch();
-  expect(await screen.findByText('Ha ocurrido un error obteniendo la información.')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-  await type('head');
-  expect(await screen.findByText('La cabecera: head')).toBeTruthy();
-  expect(index).toHaveBeenCalledTimes(2);
-});
-
-test.each<[string, StoreDocument[]]>([
+test.each<[string, () => Promise<StoreDocument[]>]>([
+  ['an index that cannot be fetched', () => Promise.reject(new Error('offline'))],
   [
     'shards of two publications',
-    [
+    async () => [
       SHARDS[0]!,
       { id: 'x-001', data: { ...SHARDS[0]!.data, order: 1n, count: 2n, build: 'other' } },
     ],
   ],
-  ['a shard that is not JSON', [{ id: 's', data: { ...SHARDS[0]!.data, part: '{"v":1,' } }]],
-])('%s: the error view, and "Reintentar" asks anew instead of reusing them', async (_, bad) => {
-  index.mockResolvedValueOnce(bad).mockResolvedValueOnce(SHARDS);
+  [
+    'a shard that is not JSON',
+    async () => [{ id: 's', data: { ...SHARDS[0]!.data, part: '{"v":1,' } }],
+  ],
+])('%s: the error view, and "Reintentar" asks anew', async (_, first) => {
+  index.mockImplementationOnce(first).mockResolvedValueOnce(SHARDS);
   await openSearch();
   expect(await screen.findByText('Ha ocurrido un error obteniendo la información.')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   await type('head');
   expect(await screen.findByText('La cabecera: head')).toBeTruthy();
   expect(index).toHaveBeenCalledTimes(2);
-  // What is kept now is the good index, not the damaged one.
+  // What is kept now is the good index, not a damaged one.
   expect(await GuideQueries.searchIndex().read()).toEqual(SHARDS);
 });
 
