@@ -15,6 +15,13 @@ type Record = { v: number; key: string; savedAt: number; documents: string };
 /** A record's size in characters and when it was last read or written. */
 type Entry = { size: number; used: number };
 
+type Pending = Readonly<{
+  key: string;
+  documents: readonly StoreDocument[];
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}>;
+
 /** The kept copy cannot take a write; what was kept before stays as it was. */
 export class NotKeptError extends Error {}
 
@@ -38,6 +45,7 @@ export class KeptStore {
   private readonly touched = new Set<string>();
   /** One write at a time, so that each one counts what the one before it left. */
   private queue: Promise<unknown> = Promise.resolve();
+  private pending: Pending[] = [];
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -77,12 +85,16 @@ export class KeptStore {
 
   /**
    * Replaces what is kept for `key` with `documents`; rejects with
-   * NotKeptError (the store as it was) when that cannot be done.
+   * NotKeptError (the store as it was) when that cannot be done. Writes that
+   * wait together go down in one transaction (a download's burst of them).
    */
   write(key: string, documents: readonly StoreDocument[]): Promise<void> {
-    const run = this.queue.then(() => this.writeNow(key, documents));
-    this.queue = run.catch(() => {});
-    return run;
+    return new Promise((resolve, reject) => {
+      this.pending.push({ key, documents, resolve, reject });
+      if (this.pending.length > 1) return; // the flush on its way takes it too
+      const run = this.queue.then(() => this.flush());
+      this.queue = run.catch(() => {});
+    });
   }
 
   /** Drops what is kept for `key`. */
@@ -126,40 +138,66 @@ export class KeptStore {
     if (index === null) this.index = Promise.resolve(new Map());
   }
 
-  private async writeNow(key: string, documents: readonly StoreDocument[]): Promise<void> {
+  /** Every write waiting: together, or else one by one, so that one too many fails alone. */
+  private async flush(): Promise<void> {
+    const batch = this.pending.splice(0);
+    try {
+      await this.writeBatch(batch);
+      batch.forEach((item) => item.resolve());
+    } catch (error) {
+      if (batch.length === 1) {
+        batch[0]!.reject(error);
+        return;
+      }
+      for (const item of batch) {
+        await this.writeBatch([item]).then(item.resolve, item.reject);
+      }
+    }
+  }
+
+  private async writeBatch(items: readonly Pending[]): Promise<void> {
     const index = await this.loadIndex();
-    if (index === null)
+    if (index === null) {
       throw new NotKeptError('the kept copy cannot be read, so nothing is written');
+    }
     try {
       await this.refresh(index);
     } catch (error) {
       throw new NotKeptError(`the kept copy cannot be read: ${reasonOf(error)}`);
     }
     // The same answer handed out again (the search index, fetched once per run) is written once.
-    if (this.written.get(documents) === key && index.has(key)) return;
-    const record: Record = {
-      v: KEPT_FORMAT,
-      key,
-      savedAt: this.now(),
-      documents: encodeDocuments(documents),
-    };
-    const text = JSON.stringify(record);
-    const entry: Entry = { size: text.length, used: this.now() };
+    const fresh = items.filter(
+      ({ key, documents }) => !(this.written.get(documents) === key && index.has(key)),
+    );
+    if (fresh.length === 0) return;
+    const entries = new Map<string, { text: string; entry: Entry }>();
+    for (const { key, documents } of fresh) {
+      const record: Record = {
+        v: KEPT_FORMAT,
+        key,
+        savedAt: this.now(),
+        documents: encodeDocuments(documents),
+      };
+      const text = JSON.stringify(record);
+      entries.set(key, { text, entry: { size: text.length, used: this.now() } });
+    }
     try {
-      const touched = await this.touchedEntries(index, key);
+      const touched = await this.touchedEntries(index, entries);
       await this.storage.setMany([
-        [RECORD_PREFIX + key, text],
-        [ENTRY_PREFIX + key, entryText(entry)],
+        ...[...entries].flatMap(([key, { text, entry }]): [string, string][] => [
+          [RECORD_PREFIX + key, text],
+          [ENTRY_PREFIX + key, entryText(entry)],
+        ]),
         ...touched.map(([k, e]): [string, string] => [ENTRY_PREFIX + k, entryText(e)]),
       ]);
       touched.forEach(([k, e]) => index.set(k, e));
     } catch (error) {
       throw new NotKeptError(reasonOf(error));
     }
-    index.set(key, entry);
+    entries.forEach(({ entry }, key) => index.set(key, entry));
     this.touched.clear();
-    this.written.set(documents, key);
-    const dropped = this.overBound(index, key);
+    fresh.forEach(({ key, documents }) => this.written.set(documents, key));
+    const dropped = this.overBound(index, entries);
     if (dropped.length === 0) return;
     // Only what is gone from the disk leaves the count; a failed delete is tried again next time.
     const gone = await this.storage
@@ -175,8 +213,8 @@ export class KeptStore {
    * The stored entries of the records read since the last write, with their
    * new last use. Read afresh: another tab may have rewritten a record since.
    */
-  private async touchedEntries(index: Map<string, Entry>, key: string) {
-    const touched = [...this.touched].filter((k) => k !== key && index.has(k));
+  private async touchedEntries(index: Map<string, Entry>, writing: ReadonlyMap<string, unknown>) {
+    const touched = [...this.touched].filter((k) => !writing.has(k) && index.has(k));
     if (touched.length === 0) return [];
     const stored = await this.storage.getMany(touched.map((k) => ENTRY_PREFIX + k));
     return touched.flatMap((k, i): [string, Entry][] => {
@@ -185,15 +223,15 @@ export class KeptStore {
     });
   }
 
-  /** The least recently used records, never `keep`, whose going brings the total under the bound. */
-  private overBound(index: Map<string, Entry>, keep: string): string[] {
+  /** The least recently used records, never those in `keep`, whose going brings the total under the bound. */
+  private overBound(index: Map<string, Entry>, keep: ReadonlyMap<string, unknown>): string[] {
     let total = 0;
     for (const { size } of index.values()) total += size;
     const dropped: string[] = [];
     const oldestFirst = [...index.entries()].sort((a, b) => a[1].used - b[1].used);
     for (const [key, { size }] of oldestFirst) {
       if (total <= this.bound) break;
-      if (key === keep) continue;
+      if (keep.has(key)) continue;
       dropped.push(key);
       total -= size;
     }
