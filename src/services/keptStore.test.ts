@@ -182,6 +182,22 @@ describe('the store cannot disagree with itself', () => {
     expect(await expectWhole(storage)).toEqual(['b']);
   });
 
+  test('writes that wait together go down at once; one the device refuses fails alone', async () => {
+    const { storage, store } = setUp();
+    const setMany = jest.spyOn(storage, 'setMany');
+    await Promise.all(['a', 'b', 'c'].map((key) => store.write(key, body(10))));
+    expect(setMany).toHaveBeenCalledTimes(1);
+    setMany.mockImplementation(async (pairs) => {
+      if (pairs.some(([key]) => key === 'record:big')) throw new Error('QuotaExceededError');
+      pairs.forEach(([key, value]) => storage.entries.set(key, value));
+    });
+    const outcomes = await Promise.allSettled(
+      ['d', 'big', 'e'].map((key) => store.write(key, body(10))),
+    );
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(await expectWhole(storage)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
   test('a store whose keys cannot be read writes nothing this run, and reads what it can', async () => {
     const { storage, store } = setUp();
     await store.write('a', body(10));
