@@ -1,4 +1,6 @@
-import { earlyQuerySent, startEarly } from './services/earlyStart';
+import { drawEarlyCards } from './platform/earlyCards';
+import { earlyQuerySent, earlyTopicsAnswer, startEarly } from './services/earlyStart';
+import { Kept } from './services/keptCopy';
 
 // Dynamic import() needs the bundle loader that importing 'expo' installs;
 // this chunk must not wait for all of expo, so it installs just that. (A
@@ -17,6 +19,16 @@ if (__DEV__) {
 // app downloads (the page preloads its chunk), then start-up goes on as on
 // the phones.
 startEarly();
+
+// The first cards from this chunk: the kept topics of a return visit, or else
+// the early query's answer, drawn over the page's first frame until the app's
+// own list takes over.
+if (window.location.pathname === '/') {
+  void Kept.modules()
+    .read()
+    .then((kept) => kept ?? earlyTopicsAnswer)
+    .then(drawEarlyCards);
+}
 
 // This chunk may run before the page's deferred shared chunk, which the rest
 // of the app needs; deferred scripts have all run by DOMContentLoaded. (The

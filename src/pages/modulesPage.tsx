@@ -17,6 +17,7 @@ import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
+import { useEarlyCardsHandOff } from '../widgets/earlyCardsHandOff';
 import { CARD_HEIGHT, ModuleCardWidget } from '../widgets/moduleCardWidget';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { type Outcome, ResultView } from '../widgets/resultView';
@@ -41,6 +42,7 @@ const keyOf = (document: StoreDocument) => document.id;
 function TopicList({ documents }: { documents: StoreDocument[] }) {
   // The first pass draws the cards that fit the window, and one more.
   const firstScreen = Math.ceil(useWindowDimensions().height / CARD_HEIGHT) + 1;
+  useEarlyCardsHandOff(documents);
   // The cards are up: the screen they open can come now, and the app's own
   // files be cached for offline use, out of the first screen's way.
   useEffect(() => {

@@ -6,6 +6,9 @@ import { signInShared } from './session';
 let earlyTopics: Promise<StoreDocument[]> | null = null;
 let querySent: () => void = () => {};
 const sent = new Promise<void>((done) => (querySent = done));
+let answered: (topics: StoreDocument[]) => void = () => {};
+/** The early topic query's documents, once it has answered; never settles if it fails. */
+export const earlyTopicsAnswer = new Promise<StoreDocument[]>((done) => (answered = done));
 
 /**
  * Starts Firebase, the reader's shared sign-in and the topic query before
@@ -22,7 +25,7 @@ export function startEarly(): void {
       return topics;
     });
     // Its failure is the home screen's to show, when it adopts the query.
-    earlyTopics.catch(() => {});
+    earlyTopics.then(answered, () => {});
   });
 }
 

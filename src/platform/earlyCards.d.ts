@@ -1,0 +1,14 @@
+import type { StoreDocument } from '../services/firestoreRepository';
+
+/**
+ * Draws the home list's first cards from `documents` over the page's first
+ * frame, before the app is up (web only); false when it cannot (no frame, not
+ * the home address, the app already drawn).
+ */
+export declare function drawEarlyCards(documents: readonly StoreDocument[]): boolean;
+
+/**
+ * The app's list is up: the drawn cards give way to it once its pictures are
+ * as far along. Resolves with the id of the topic tapped meanwhile, if any.
+ */
+export declare function handOverEarlyCards(): Promise<string | null>;
