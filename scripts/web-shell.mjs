@@ -4,9 +4,9 @@
 //    itself in Chromium, with the network held so that it stays there, and
 //    written into index.html with react-native-web's style sheet, which the
 //    app adopts when it starts; React then replaces it with the same frame;
-//  - the entry chunk, which signs in and asks for the topics, runs as soon as
-//    it arrives (async, high priority), while the shared chunk and the app's
-//    own chunk (preloaded) download beside it.
+//  - the entry chunk, which signs in and asks for the topics, is alone on the
+//    wire and runs as soon as it arrives (async, high priority); it then
+//    fetches the shared chunk and the app's own chunk.
 //
 //   node scripts/web-shell.mjs [dist-web]
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,7 @@ import { serveStatic } from './serve.mjs';
 const SCRIPTS = '/_expo/static/js/web/';
 export const SHELL_MARK = 'data-shell';
 const EARLY_LOOK = 'data-early-look';
+const LATER_CHUNKS = 'data-later-chunks';
 const VIEWPORT = { width: 412, height: 860 };
 
 /** The export's chunk named `name`, as the page addresses it. */
@@ -202,9 +203,9 @@ export function shellPage(page, frame, { runtime, entry, common, app }) {
     ...(frame === null ? [] : [`<style id="react-native-stylesheet">\n${frame.css}\n</style>`]),
     // The module runtime must be there before any chunk runs.
     `<script>${runtime.code}</script>`,
-    `<script src="${entry}" async fetchpriority="high"></script>`,
-    `<link rel="preload" as="script" href="${app}" />`,
-    `<script src="${common}" defer></script>`,
+    // The entry chunk has the link to itself: it asks for the shared chunk
+    // and the app's own once it has started the sign-in (src/start.web.ts).
+    `<script src="${entry}" async fetchpriority="high" ${LATER_CHUNKS}="${common} ${app}"></script>`,
   ].join('\n');
   // Not yet the app: out of the tab order and of assistive technology until
   // React replaces it with the same frame.

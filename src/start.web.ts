@@ -16,8 +16,7 @@ if (__DEV__) {
 }
 
 // The network first: sign-in and the topic query run while the rest of the
-// app downloads (the page preloads its chunk), then start-up goes on as on
-// the phones.
+// app downloads, then start-up goes on as on the phones.
 startEarly();
 
 // The first cards from this chunk: the kept topics of a return visit, or else
@@ -30,11 +29,33 @@ if (window.location.pathname === '/') {
     .then(drawEarlyCards);
 }
 
-// This chunk may run before the page's deferred shared chunk, which the rest
-// of the app needs; deferred scripts have all run by DOMContentLoaded. (The
-// document is "interactive" both before and after them: the navigation's
-// timing tells whether the event has come.)
+// The page names the shared chunk, which the rest of the app needs, and the
+// app's own chunk, for this one to fetch once it has started the sign-in: it
+// had the link to itself until now. (Read while this chunk's script runs.)
+const later = document.currentScript?.getAttribute('data-later-chunks')?.split(' ') ?? null;
+
+function load(src: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => done();
+    script.onerror = () => fail(new Error(`${src} did not load`));
+    document.head.append(script);
+  });
+}
+
 function sharedChunkRan(): Promise<void> {
+  const [common, app] = later ?? [];
+  if (common !== undefined && app !== undefined) {
+    const preload = Object.assign(document.createElement('link'), { rel: 'preload', href: app });
+    preload.setAttribute('as', 'script');
+    document.head.append(preload);
+    return load(common);
+  }
+  // A page that loads the shared chunk itself (the dev server's), deferred:
+  // deferred scripts have all run by DOMContentLoaded. (The document is
+  // "interactive" both before and after them: the navigation's timing tells
+  // whether the event has come.)
   const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
   const pending = document.readyState === 'loading' || navigation?.domContentLoadedEventStart === 0;
   if (!pending) return Promise.resolve();
@@ -42,12 +63,13 @@ function sharedChunkRan(): Promise<void> {
     document.addEventListener('DOMContentLoaded', () => done(), { once: true }),
   );
 }
+const sharedChunk = sharedChunkRan();
 
 // The app's first tasks are long; on a first visit the topic query goes out
 // before them, unless the sign-in keeps it waiting for more than a second. A
 // page the service worker serves is a return visit: its kept topics are
 // drawn before any answer, so the app does not wait.
 const returning = navigator.serviceWorker?.controller != null;
-void Promise.all([sharedChunkRan(), earlyQuerySent(returning ? 0 : 1000)])
+void Promise.all([sharedChunk, earlyQuerySent(returning ? 0 : 1000)])
   .then(() => import('./main_html5'))
   .then(({ main }) => main());
