@@ -22,12 +22,14 @@ startEarly();
 // The first cards from this chunk: the kept topics of a return visit, or else
 // the early query's answer, drawn over the page's first frame until the app's
 // own list takes over.
-if (window.location.pathname === '/') {
-  void Kept.modules()
-    .read()
-    .then((kept) => kept ?? earlyTopicsAnswer)
-    .then(drawEarlyCards);
-}
+const firstCards =
+  window.location.pathname === '/'
+    ? Kept.modules()
+        .read()
+        .catch(() => undefined)
+        .then((kept) => kept ?? earlyTopicsAnswer)
+        .then(drawEarlyCards)
+    : Promise.resolve(null);
 
 // The page names the shared chunk, which the rest of the app needs, and the
 // app's own chunk, for this one to fetch once it has started the sign-in: it
@@ -63,13 +65,28 @@ function sharedChunkRan(): Promise<void> {
     document.addEventListener('DOMContentLoaded', () => done(), { once: true }),
   );
 }
-const sharedChunk = sharedChunkRan();
 
-// The app's first tasks are long; on a first visit the topic query goes out
-// before them, unless the sign-in keeps it waiting for more than a second. A
-// page the service worker serves is a return visit: its kept topics are
-// drawn before any answer, so the app does not wait.
+// The app's first tasks are long, and the page answers nothing while they
+// run: they wait for the first cards and their pictures to be drawn (a
+// second at most for the pictures). On a first visit the topic query goes out
+// before them, unless the sign-in keeps it waiting for more than a second, and
+// the cards wait for its answer three seconds at most. A page the service
+// worker serves is a return visit: its kept topics are drawn before any answer.
 const returning = navigator.serviceWorker?.controller != null;
-void Promise.all([sharedChunk, earlyQuerySent(returning ? 0 : 1000)])
+const atMost = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+// After the frame that shows them, not before it.
+const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+const cardsDrawn = earlyQuerySent(returning ? 0 : 1000)
+  .then(() =>
+    Promise.race([
+      firstCards.then((pictures) => pictures && Promise.race([pictures, atMost(1000)])),
+      atMost(3000),
+    ]),
+  )
+  .then(painted);
+// The app's chunks come after the first cards too: until then the link is
+// the entry chunk's, its queries' and the pictures'.
+void cardsDrawn
+  .then(sharedChunkRan)
   .then(() => import('./main_html5'))
   .then(({ main }) => main());

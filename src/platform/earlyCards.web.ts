@@ -52,10 +52,10 @@ function pointAt(box: Element, uri: string): void {
 }
 
 /** The spinner until the picture is in, then the picture or the broken glyph, as the app. */
-function drawPicture(card: Element, uri: string): void {
+function drawPicture(card: Element, uri: string): Promise<void> {
   const box = card.querySelector('[data-testid="picture"]');
   const image = box?.querySelector('img');
-  if (!box || !image) return;
+  if (!box || !image) return Promise.resolve();
   const settle = (look: 'picture' | 'broken') => {
     const id = look === 'picture' ? 'picture' : 'picture-broken';
     const settled = copyOf(look)?.querySelector(`[data-testid="${id}"]`);
@@ -63,9 +63,12 @@ function drawPicture(card: Element, uri: string): void {
     if (look === 'picture') pointAt(settled, uri);
     box.replaceWith(settled);
   };
-  image.addEventListener('load', () => settle('picture'), { once: true });
-  image.addEventListener('error', () => settle('broken'), { once: true });
+  const settled = new Promise<void>((done) => {
+    image.addEventListener('load', () => done(settle('picture')), { once: true });
+    image.addEventListener('error', () => done(settle('broken')), { once: true });
+  });
   pointAt(box, uri);
+  return settled;
 }
 
 // The drawn cards are inert (out of the tab order and of assistive
@@ -85,23 +88,24 @@ function onTap(event: MouseEvent): void {
   }
 }
 
-export function drawEarlyCards(documents: readonly StoreDocument[]): boolean {
+export function drawEarlyCards(documents: readonly StoreDocument[] | null): Promise<void> | null {
   const root = document.getElementById('root');
   // Only over the page's own first frame: once the app has drawn, it is too late.
   const shell = root?.querySelector(':scope > [data-shell]');
-  if (overlay !== null || !root || !shell || documents.length === 0) return false;
-  if (window.location.pathname !== '/' || window.innerWidth < NARROWEST) return false;
+  if (overlay !== null || !root || !shell || !documents || documents.length === 0) return null;
+  if (window.location.pathname !== '/' || window.innerWidth < NARROWEST) return null;
   const frame = copyOf('list');
   const cells = frame?.querySelector('[data-early-cells]');
-  if (!frame || !cells) return false;
+  if (!frame || !cells) return null;
+  const pictures: Promise<void>[] = [];
   const firstScreen = Math.ceil(window.innerHeight / CARD_HEIGHT) + 1;
   for (const topic of documents.slice(0, firstScreen)) {
     const { look, module } = cardLookOf(topic);
     const card = copyOf(look === 'picture' ? 'loading' : look);
-    if (!card) return false;
+    if (!card) return null;
     if (module) fillTexts(card, module);
     if (cardOpens(look)) card.setAttribute(TOPIC, topic.id);
-    if (look === 'picture' && module?.imagePath) drawPicture(card, module.imagePath);
+    if (look === 'picture' && module?.imagePath) pictures.push(drawPicture(card, module.imagePath));
     cells.append(card);
   }
   // Above the app's root, which React fills unseen until the app's own list
@@ -116,7 +120,7 @@ export function drawEarlyCards(documents: readonly StoreDocument[]): boolean {
   document.body.append(overlay);
   window.addEventListener('click', onTap, true);
   setTimeout(takeOver, GIVE_UP_MS);
-  return true;
+  return Promise.all(pictures).then(() => {});
 }
 
 function takeOver(): void {
