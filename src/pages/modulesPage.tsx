@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ModuleModel } from '../model/moduleModel';
@@ -74,7 +74,8 @@ export function ModulesPage() {
   const [authProvider] = useState(() => new AuthenticationProvider(getAppAuth()));
   const [isLoading, setIsLoading] = useState(true);
   useEffect(() => {
-    void signInShared(authProvider).then(() => setIsLoading(false));
+    // A transition: the list it brings is drawn in slices, not in one long task.
+    void signInShared(authProvider).then(() => startTransition(() => setIsLoading(false)));
   }, [authProvider]);
   const [topics, retry] = useSignedInQuery(
     authProvider,
