@@ -113,6 +113,8 @@ export function drawEarlyCards(documents: readonly StoreDocument[] | null): Prom
   overlay = document.createElement('div');
   overlay.setAttribute('data-shell', '');
   overlay.inert = true;
+  // Said as well as done: not every reader of the page knows inert.
+  overlay.setAttribute('aria-hidden', 'true');
   overlay.style.cssText = 'position:fixed;inset:0;display:flex;z-index:1';
   overlay.append(frame);
   shell.remove();
