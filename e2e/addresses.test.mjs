@@ -201,7 +201,8 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
   test('the keyboard meets what is drawn: no hidden drawer, then into it and back', async () => {
     const { page } = app;
     await page.goto(app.url);
-    await page.getByTestId('module-card').first().waitFor();
+    // The app's own card: the ones drawn before it are out of the tab order.
+    await page.getByRole('button', { name: named('Introducción a HTML5') }).waitFor();
     assert.deepEqual(await tabStops(page, 3), [
       'Open navigation menu',
       'Buscar',

@@ -185,6 +185,8 @@ export async function openSeededApp(extra = [], options = {}) {
   const queries = countQueries(app.page);
   await app.page.goto(app.url);
   await app.page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+  // The cards drawn before the app have given way to the app's own.
+  await app.page.locator('body > [data-shell]').waitFor({ state: 'detached', timeout: 20000 });
   const close = async () => {
     await app.close();
     seed.close();

@@ -4,9 +4,9 @@
 //    itself in Chromium, with the network held so that it stays there, and
 //    written into index.html with react-native-web's style sheet, which the
 //    app adopts when it starts; React then replaces it with the same frame;
-//  - the entry chunk, which signs in and asks for the topics, runs as soon as
-//    it arrives (async, high priority), while the shared chunk and the app's
-//    own chunk (preloaded) download beside it.
+//  - the entry chunk, which signs in and asks for the topics, is alone on the
+//    wire and runs as soon as it arrives (async, high priority); it then
+//    fetches the shared chunk and the app's own chunk.
 //
 //   node scripts/web-shell.mjs [dist-web]
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,6 +18,8 @@ import { serveStatic } from './serve.mjs';
 
 const SCRIPTS = '/_expo/static/js/web/';
 export const SHELL_MARK = 'data-shell';
+const EARLY_LOOK = 'data-early-look';
+const LATER_CHUNKS = 'data-later-chunks';
 const VIEWPORT = { width: 412, height: 860 };
 
 /** The export's chunk named `name`, as the page addresses it. */
@@ -29,16 +31,113 @@ function chunk(dir, name) {
   return `${SCRIPTS}${file}`;
 }
 
-/** The app's first frame as the browser draws it: the root's markup and the style rules. */
+// The topics the app is shown once its first frame is taken: one of each look
+// a card can have, their texts and pictures marked for the entry chunk to fill.
+export const CARD_MARK = {
+  title: 'EARLY-TITLE',
+  subtitle: 'EARLY-SUBTITLE',
+  summary: 'EARLY-SUMMARY',
+};
+export const PICTURE_MARK = 'https://early.invalid/picture.png';
+const HELD_PICTURE = 'https://early.invalid/held.png';
+const LOOKS = [
+  ['picture', { imagePath: { stringValue: PICTURE_MARK } }],
+  ['loading', { imagePath: { stringValue: HELD_PICTURE } }],
+  ['broken', {}],
+  ['onDev', { isOnDev: { booleanValue: true } }],
+  ['gap', { isActive: { booleanValue: false } }],
+  // An order that is not an integer does not decode.
+  ['unavailable', { order: { stringValue: 'x' } }],
+];
+// The smallest PNG: one transparent pixel.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+const json = (body) => ({
+  status: 200,
+  headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+  body: JSON.stringify(body),
+});
+
+function unsignedToken(uid) {
+  const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const claims = { iat: now, exp: now + 3600, auth_time: now, sub: uid, user_id: uid };
+  return `${part({ alg: 'none' })}.${part({ ...claims, firebase: { sign_in_provider: 'anonymous' } })}.x`;
+}
+
+/** What the sign-in and the topic query would answer, for the guide of LOOKS. */
+function answer(request) {
+  const { pathname } = new URL(request.url());
+  if (request.method() === 'OPTIONS') {
+    return {
+      status: 204,
+      headers: {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'access-control-allow-methods': '*',
+      },
+    };
+  }
+  if (pathname.endsWith('/accounts:signUp')) {
+    return json({
+      idToken: unsignedToken('early'),
+      refreshToken: 'r',
+      expiresIn: '3600',
+      localId: 'early',
+    });
+  }
+  if (pathname.endsWith('/accounts:lookup')) return json({ users: [{ localId: 'early' }] });
+  const query = pathname.match(/\/v1\/(projects\/[^/]+\/databases\/[^/]+\/documents):runQuery$/);
+  if (query !== null) {
+    const time = new Date().toISOString();
+    return json(
+      LOOKS.map(([look, fields], i) => ({
+        readTime: time,
+        document: {
+          name: `${decodeURIComponent(query[1])}/app_modules/${i}-${look}`,
+          createTime: time,
+          updateTime: time,
+          fields: {
+            title: { stringValue: CARD_MARK.title },
+            subTitle: { stringValue: CARD_MARK.subtitle },
+            summary: { stringValue: CARD_MARK.summary },
+            order: { integerValue: String(i + 1) },
+            ...fields,
+          },
+        },
+      })),
+    );
+  }
+  if (request.url() === PICTURE_MARK) {
+    return { status: 200, headers: { 'content-type': 'image/png' }, body: PIXEL };
+  }
+  return null; // never answered
+}
+
+/**
+ * The app as the browser draws it, twice: its first frame (the root's markup
+ * and the style rules) while the network is held, then the home list over
+ * LOOKS, of which each card is kept as a template, and the list as the frame
+ * they are drawn into.
+ */
 export async function captureFirstFrame(dir) {
   const { server, url } = await serveStatic(dir);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
-    // Sign-in and queries never answer: the frame of a first visit stays.
+    let release;
+    const released = new Promise((done) => (release = done));
+    // Sign-in and queries are held: the frame of a first visit stays.
     await context.route(
       (address) => !address.href.startsWith(url),
-      () => {},
+      async (route) => {
+        await released;
+        const answered = answer(route.request());
+        if (answered !== null) await route.fulfill(answered);
+      },
     );
     const page = await context.newPage();
     const errors = [];
@@ -47,16 +146,45 @@ export async function captureFirstFrame(dir) {
     await page.getByTestId('loading').first().waitFor({ timeout: 30_000 });
     await page.getByText('Taldora', { exact: true }).first().waitFor();
     if (errors.length > 0) throw new Error(`web-shell: the app failed: ${errors.join('; ')}`);
-    return await page.evaluate(async () => {
-      await document.fonts.ready;
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const sheet = document.getElementById('react-native-stylesheet')?.sheet;
-      if (!sheet) throw new Error('no react-native-web style sheet');
-      return {
-        html: document.getElementById('root').innerHTML,
-        css: [...sheet.cssRules].map((rule) => rule.cssText).join('\n'),
-      };
-    });
+    const settled = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      });
+    await settled();
+    const html = await page.evaluate(() => document.getElementById('root').innerHTML);
+
+    release();
+    await page.getByTestId('module-unavailable').waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="network-picture"] img')
+      .first()
+      .waitFor({ state: 'attached' });
+    await settled();
+    if (errors.length > 0) throw new Error(`web-shell: the app failed: ${errors.join('; ')}`);
+    const captured = await page.evaluate(
+      (looks) => {
+        const sheet = document.getElementById('react-native-stylesheet')?.sheet;
+        if (!sheet) throw new Error('no react-native-web style sheet');
+        const frame = document.getElementById('root').firstElementChild.cloneNode(true);
+        const cells = frame.querySelector('[data-testid="modules-list"]')?.firstElementChild;
+        if (!cells || cells.children.length !== looks.length) {
+          throw new Error(`the list holds ${cells?.children.length} cards, not ${looks.length}`);
+        }
+        const cards = Object.fromEntries(
+          looks.map((look, i) => [look, cells.children[i].outerHTML]),
+        );
+        cells.replaceChildren();
+        cells.setAttribute('data-early-cells', '');
+        return {
+          css: [...sheet.cssRules].map((rule) => rule.cssText).join('\n'),
+          cards,
+          list: frame.outerHTML,
+        };
+      },
+      LOOKS.map(([look]) => look),
+    );
+    return { html, ...captured };
   } finally {
     await browser.close();
     server.close();
@@ -75,9 +203,9 @@ export function shellPage(page, frame, { runtime, entry, common, app }) {
     ...(frame === null ? [] : [`<style id="react-native-stylesheet">\n${frame.css}\n</style>`]),
     // The module runtime must be there before any chunk runs.
     `<script>${runtime.code}</script>`,
-    `<script src="${entry}" async fetchpriority="high"></script>`,
-    `<link rel="preload" as="script" href="${app}" />`,
-    `<script src="${common}" defer></script>`,
+    // The entry chunk has the link to itself: it asks for the shared chunk
+    // and the app's own once it has started the sign-in (src/start.web.ts).
+    `<script src="${entry}" async fetchpriority="high" ${LATER_CHUNKS}="${common} ${app}"></script>`,
   ].join('\n');
   // Not yet the app: out of the tab order and of assistive technology until
   // React replaces it with the same frame.
@@ -85,7 +213,15 @@ export function shellPage(page, frame, { runtime, entry, common, app }) {
   out = out.replace('</head>', `${head}\n</head>`);
   if (frame === null) return out;
   const shell = frame.html.replace(/^<div/, `<div ${SHELL_MARK} inert`);
-  return out.replace('<div id="root"></div>', `<div id="root">${shell}</div>`);
+  // The home list and one card of each look, for the entry chunk to draw the
+  // topics with before the app is up (src/platform/earlyCards.web.ts).
+  const looks = { list: frame.list, ...frame.cards };
+  const templates = Object.entries(looks)
+    .map(([look, html]) => `<div ${EARLY_LOOK}="${look}">${html}</div>`)
+    .join('');
+  return out
+    .replace('<div id="root"></div>', `<div id="root">${shell}</div>`)
+    .replace('</body>', `<template id="early-cards">${templates}</template>\n</body>`);
 }
 
 export async function writeShell(dir) {

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from './config/appConfig';
@@ -13,7 +13,7 @@ import { ResourcesHtml5 } from './resources/resources_html5';
 import { initializeFirebase } from './services/firebaseApp';
 import { AppTheme } from './shared/appTheme';
 import { cssColor } from './shared/color';
-import { Observable, useObservable } from './shared/observable';
+import { Observable } from './shared/observable';
 import { ErrorAppWidget } from './views/errorWidget';
 
 export const APP_NAME = 'Taldora';
@@ -24,7 +24,14 @@ export const STARTUP_FAILED_MESSAGE =
 export const placedTree = new Observable<ReactElement | null>(null);
 
 function AppRoot() {
-  const tree = useObservable(placedTree);
+  // Placed as a transition: React draws the tree in slices that leave the
+  // page free to answer between them, not in one long task.
+  const [tree, setTree] = useState(() => placedTree.value);
+  useEffect(() => {
+    const place = () => startTransition(() => setTree(placedTree.value));
+    place();
+    return placedTree.subscribe(place);
+  }, []);
   useEffect(() => {
     if (tree !== null) void SplashScreen.hideAsync().catch(() => {});
   }, [tree]);

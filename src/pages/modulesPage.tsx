@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ModuleModel } from '../model/moduleModel';
@@ -15,6 +15,7 @@ import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
+import { useEarlyCardsHandOff } from '../widgets/earlyCardsHandOff';
 import { CARD_HEIGHT, ModuleCardWidget } from '../widgets/moduleCardWidget';
 import { ResultView } from '../widgets/resultView';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
@@ -38,6 +39,7 @@ const keyOf = (document: StoreDocument) => document.id;
 function TopicList({ documents }: { documents: StoreDocument[] }) {
   // The first pass draws the cards that fit the window, and one more.
   const firstScreen = Math.ceil(useWindowDimensions().height / CARD_HEIGHT) + 1;
+  useEarlyCardsHandOff(documents);
   // The cards are up: the screen they open can come now, and the app's own
   // files be cached for offline use, out of the first screen's way.
   useEffect(() => {
@@ -68,7 +70,8 @@ export function ModulesPage() {
   const currentBanner = useBannerStep((adState) => adState.bannerModulesPageAdUnitId);
   const [isLoading, setIsLoading] = useState(true);
   useEffect(() => {
-    void signInShared().then(() => setIsLoading(false));
+    // A transition: the list it brings is drawn in slices, not in one long task.
+    void signInShared().then(() => startTransition(() => setIsLoading(false)));
   }, []);
   // Asked once the sign-in has settled, whatever it gave; its kept copy is drawn before.
   const [topics, retry] = useGuideQuery(GuideQueries.modules(), {

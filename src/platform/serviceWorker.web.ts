@@ -43,6 +43,9 @@ export function registerServiceWorker(): void {
       })
       .catch((error: unknown) => log(`Service worker not registered: ${String(error)}`));
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Once the page has loaded and has nothing more pressing to do.
+  const idle = () =>
+    (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200)))(register);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }

@@ -6,6 +6,9 @@ import { signInShared } from './session';
 let earlyTopics: Promise<StoreDocument[]> | null = null;
 let querySent: () => void = () => {};
 const sent = new Promise<void>((done) => (querySent = done));
+let answered: (topics: StoreDocument[] | null) => void = () => {};
+/** The early topic query's documents once it has answered, or null once it has failed. */
+export const earlyTopicsAnswer = new Promise<StoreDocument[] | null>((done) => (answered = done));
 
 /**
  * Starts Firebase, the reader's shared sign-in and the topic query before
@@ -13,17 +16,20 @@ const sent = new Promise<void>((done) => (querySent = done));
  * download. The home screen adopts both: a visit still sends one of each.
  */
 export function startEarly(): void {
-  void initializeFirebase().then(() => {
-    const signIn = signInShared();
-    // As the home screen asks: once the sign-in settles, whatever it gave.
-    earlyTopics = signIn.then(() => {
-      const topics = FirebaseRepository.getModulesFuture();
-      querySent();
-      return topics;
-    });
-    // Its failure is the home screen's to show, when it adopts the query.
-    earlyTopics.catch(() => {});
-  });
+  void initializeFirebase().then(
+    () => {
+      const signIn = signInShared();
+      // As the home screen asks: once the sign-in settles, whatever it gave.
+      earlyTopics = signIn.then(() => {
+        const topics = FirebaseRepository.getModulesFuture();
+        querySent();
+        return topics;
+      });
+      // Its failure is the home screen's to show, when it adopts the query.
+      earlyTopics.then(answered, () => answered(null));
+    },
+    () => answered(null),
+  );
 }
 
 /**

@@ -1,0 +1,10 @@
+import type { StoreDocument } from '../shared/storeDocument';
+
+// The phones draw the app itself first: nothing is drawn before it.
+export function drawEarlyCards(_documents: readonly StoreDocument[] | null): null {
+  return null;
+}
+
+export function handOverEarlyCards(): Promise<string | null> {
+  return Promise.resolve(null);
+}

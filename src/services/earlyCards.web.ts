@@ -1,0 +1,162 @@
+import type { ModuleModel } from '../model/moduleModel';
+import type { StoreDocument } from '../shared/storeDocument';
+import { cardLookOf, cardOpens } from '../model/cardLook';
+
+// index.html carries the app's own home list and one card of each look, as
+// the app drew them at build time (scripts/web-shell.mjs), with these texts
+// and this picture address in place of a topic's.
+const TEMPLATES = 'early-cards';
+const LOOK = 'data-early-look';
+const MARK = { title: 'EARLY-TITLE', subtitle: 'EARLY-SUBTITLE', summary: 'EARLY-SUMMARY' };
+const TOPIC = 'data-early-id';
+/** As the app's list: its first pass draws the cards that fit the window, and one more. */
+const CARD_HEIGHT = 124;
+/** Below this width the app's card pictures shrink; the templates are of the wider card. */
+const NARROWEST = 360;
+/** Frames the drawn cards wait, at most, for the app's pictures to catch up. */
+const CATCH_UP_FRAMES = 60;
+/** However slow the app, the drawn cards do not stay longer than this. */
+const GIVE_UP_MS = 20_000;
+
+let overlay: HTMLElement | null = null;
+let tapped: string | null = null;
+let handingOver = false;
+
+function copyOf(look: string): HTMLElement | null {
+  const templates = document.getElementById(TEMPLATES);
+  if (!(templates instanceof HTMLTemplateElement)) return null;
+  const node = templates.content.querySelector(`[${LOOK}="${look}"]`)?.firstElementChild;
+  // Adopted into the page, or its pictures would never load.
+  return node ? (document.importNode(node, true) as HTMLElement) : null;
+}
+
+function fillTexts(card: Element, module: ModuleModel): void {
+  const texts: Record<string, string> = {
+    [MARK.title]: module.title,
+    [MARK.subtitle]: module.subtitle,
+    [MARK.summary]: module.summary,
+  };
+  for (const element of card.querySelectorAll('[dir="auto"]')) {
+    const text = texts[element.textContent ?? ''];
+    if (text !== undefined) element.textContent = text;
+  }
+}
+
+function pointAt(box: Element, uri: string): void {
+  for (const element of box.querySelectorAll<HTMLElement>('*')) {
+    if (element instanceof HTMLImageElement) element.src = uri;
+    else if (element.style.backgroundImage !== '') {
+      element.style.backgroundImage = `url(${JSON.stringify(uri)})`;
+    }
+  }
+}
+
+/** The spinner until the picture is in, then the picture or the broken glyph, as the app. */
+function drawPicture(card: Element, uri: string): Promise<void> {
+  const box = card.querySelector('[data-testid="picture"]');
+  const image = box?.querySelector('img');
+  if (!box || !image) return Promise.resolve();
+  const settle = (look: 'picture' | 'broken') => {
+    const id = look === 'picture' ? 'picture' : 'picture-broken';
+    const settled = copyOf(look)?.querySelector(`[data-testid="${id}"]`);
+    if (!settled || !box.isConnected) return;
+    if (look === 'picture') pointAt(settled, uri);
+    box.replaceWith(settled);
+  };
+  const settled = new Promise<void>((done) => {
+    image.addEventListener('load', () => done(settle('picture')), { once: true });
+    image.addEventListener('error', () => done(settle('broken')), { once: true });
+  });
+  pointAt(box, uri);
+  return settled;
+}
+
+// The drawn cards are inert (out of the tab order and of assistive
+// technology, like the rest of the page's frame), so a tap is placed by its
+// position; the first tap on a card that opens is kept for the app.
+function onTap(event: MouseEvent): void {
+  if (overlay === null || tapped !== null) return;
+  for (const card of overlay.querySelectorAll(`[${TOPIC}]`)) {
+    const { left, right, top, bottom } = (
+      card.querySelector('[role="button"]') ?? card
+    ).getBoundingClientRect();
+    const { clientX: x, clientY: y } = event;
+    if (x >= left && x < right && y >= top && y < bottom) {
+      tapped = card.getAttribute(TOPIC);
+      return;
+    }
+  }
+}
+
+export function drawEarlyCards(documents: readonly StoreDocument[] | null): Promise<void> | null {
+  const root = document.getElementById('root');
+  // Only over the page's own first frame: once the app has drawn, it is too late.
+  const shell = root?.querySelector(':scope > [data-shell]');
+  if (overlay !== null || !root || !shell || !documents || documents.length === 0) return null;
+  if (window.location.pathname !== '/' || window.innerWidth < NARROWEST) return null;
+  const frame = copyOf('list');
+  const cells = frame?.querySelector('[data-early-cells]');
+  if (!frame || !cells) return null;
+  const pictures: Promise<void>[] = [];
+  const firstScreen = Math.ceil(window.innerHeight / CARD_HEIGHT) + 1;
+  for (const topic of documents.slice(0, firstScreen)) {
+    const { look, module } = cardLookOf(topic);
+    const card = copyOf(look === 'picture' ? 'loading' : look);
+    if (!card) return null;
+    if (module) fillTexts(card, module);
+    if (cardOpens(look)) card.setAttribute(TOPIC, topic.id);
+    if (look === 'picture' && module?.imagePath) pictures.push(drawPicture(card, module.imagePath));
+    cells.append(card);
+  }
+  // Above the app's root, which React fills unseen until the app's own list
+  // is there to take over.
+  overlay = document.createElement('div');
+  overlay.setAttribute('data-shell', '');
+  overlay.inert = true;
+  // Said as well as done: not every reader of the page knows inert.
+  overlay.setAttribute('aria-hidden', 'true');
+  overlay.style.cssText = 'position:fixed;inset:0;display:flex;z-index:1';
+  overlay.append(frame);
+  shell.remove();
+  root.style.visibility = 'hidden';
+  document.body.append(overlay);
+  window.addEventListener('click', onTap, true);
+  setTimeout(takeOver, GIVE_UP_MS);
+  return Promise.all(pictures).then(() => {});
+}
+
+function takeOver(): void {
+  if (overlay === null) return;
+  overlay.remove();
+  overlay = null;
+  window.removeEventListener('click', onTap, true);
+  const root = document.getElementById('root');
+  if (root) root.style.visibility = '';
+}
+
+/** Pictures still loading among the cards on screen. */
+function picturesLoading(scope: Element | null | undefined): number {
+  if (!scope) return 0;
+  return [...scope.querySelectorAll('[data-testid="picture"] [role="progressbar"]')].filter(
+    (spinner) => spinner.getBoundingClientRect().top < window.innerHeight,
+  ).length;
+}
+
+export function handOverEarlyCards(): Promise<string | null> {
+  if (overlay === null || handingOver) return Promise.resolve(null);
+  handingOver = true;
+  const list = document.getElementById('root')?.querySelector('[data-testid="modules-list"]');
+  return new Promise((done) => {
+    let frames = 0;
+    const step = () => {
+      const waiting = overlay !== null && picturesLoading(list) > picturesLoading(overlay);
+      if (waiting && frames++ < CATCH_UP_FRAMES) {
+        requestAnimationFrame(step);
+        return;
+      }
+      takeOver();
+      done(tapped);
+    };
+    requestAnimationFrame(step);
+  });
+}
