@@ -157,8 +157,11 @@ describe('the store cannot disagree with itself', () => {
 
   test('two tabs writing at once lose nothing, and the bound holds on what both stored', async () => {
     const { storage } = setUp();
-    const one = new KeptStore(storage, 2500);
-    const other = new KeptStore(storage, 2500);
+    // Seconds apart: each write counts what the other tab wrote before it.
+    let clock = 0;
+    const now = () => (clock += 1000);
+    const one = new KeptStore(storage, 2500, now);
+    const other = new KeptStore(storage, 2500, now);
     await Promise.all([one.read('x'), other.read('x')]); // both have loaded what was there
     await Promise.all([one.write('a', body(100)), other.write('b', body(100))]);
     await Promise.all([one.write('c', body(100)), other.write('d', body(100))]);

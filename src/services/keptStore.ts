@@ -8,6 +8,8 @@ export const KEPT_FORMAT = 2;
 export const DEFAULT_KEPT_BOUND = 50 * 1024 * 1024;
 
 const RECORD_PREFIX = 'record:';
+/** How stale the count of what other tabs wrote may be when a write is made. */
+const REFRESH_EVERY_MS = 1000;
 const ENTRY_PREFIX = 'entry:';
 const INDEX_LOG_NAME = 'index';
 
@@ -46,6 +48,7 @@ export class KeptStore {
   /** One write at a time, so that each one counts what the one before it left. */
   private queue: Promise<unknown> = Promise.resolve();
   private pending: Pending[] = [];
+  private refreshedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -160,10 +163,14 @@ export class KeptStore {
     if (index === null) {
       throw new NotKeptError('the kept copy cannot be read, so nothing is written');
     }
-    try {
-      await this.refresh(index);
-    } catch (error) {
-      throw new NotKeptError(`the kept copy cannot be read: ${reasonOf(error)}`);
+    // Another tab's writes are counted within a second: a look at every
+    // stored key per write would cost a large download most of its time.
+    if (this.now() - this.refreshedAt >= REFRESH_EVERY_MS) {
+      try {
+        await this.refresh(index);
+      } catch (error) {
+        throw new NotKeptError(`the kept copy cannot be read: ${reasonOf(error)}`);
+      }
     }
     // The same answer handed out again (the search index, fetched once per run) is written once.
     const fresh = items.filter(
@@ -240,6 +247,7 @@ export class KeptStore {
 
   /** The index as stored now: entries another tab wrote are added, ones it removed dropped. */
   private async refresh(index: Map<string, Entry>): Promise<void> {
+    this.refreshedAt = this.now();
     const keys = await this.storage.keys();
     const records = new Set<string>();
     const entries = new Set<string>();
