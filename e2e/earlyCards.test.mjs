@@ -43,8 +43,23 @@ function cardsOf(page, scope) {
 
 const DRAWN = 'body > [data-shell]';
 // React logs the error of the document that does not decode, kept to its own card.
-const notDecoding = (error) => !/DecodeError: document "roto"/.test(error);
+// The two failures the fixture makes on purpose: a document that does not
+// decode, and a picture the server answers with a 404.
+const notDecoding = (error) =>
+  !/DecodeError: document "roto"|Failed to load resource: .*status of 404/.test(error);
 const APP = '#root';
+
+/** The paths answered with a 404 in `context`: only the fixture's missing picture may be. */
+function notFound(context) {
+  const paths = [];
+  context.on('response', (r) => r.status() === 404 && paths.push(new URL(r.url()).pathname));
+  return paths;
+}
+const onlyTheMissingPicture = (paths) =>
+  assert.deepEqual(
+    [...new Set(paths)].filter((p) => p !== '/no-picture.png'),
+    [],
+  );
 
 describe('the first cards, drawn before the app is up', () => {
   let app;
@@ -57,6 +72,7 @@ describe('the first cards, drawn before the app is up', () => {
 
   test('a first and a return visit draw the app’s own cards, then the app takes over', async () => {
     const { page, context, url } = app;
+    const missing = notFound(context);
     const queries = countQueries(page);
     const signUps = [];
     page.on('request', (request) => {
@@ -118,6 +134,7 @@ describe('the first cards, drawn before the app is up', () => {
     assert.deepEqual(await cardsOf(again, DRAWN), drawn);
     await again.close();
     assert.deepEqual(app.errors.filter(notDecoding), []);
+    onlyTheMissingPicture(missing);
   });
 
   test('a card tapped before the app is up opens its topic once the app is', async () => {
@@ -125,6 +142,7 @@ describe('the first cards, drawn before the app is up', () => {
       viewport: { width: 412, height: 860 },
       serviceWorkers: 'block',
     });
+    const missing = notFound(fresh);
     try {
       const page = await fresh.newPage();
       const errors = [];
@@ -154,6 +172,7 @@ describe('the first cards, drawn before the app is up', () => {
       await page.getByRole('button', { name: /^Tablas/ }).waitFor();
       assert.match(page.url(), /\/$/);
       assert.deepEqual(errors.filter(notDecoding), []);
+      onlyTheMissingPicture(missing);
     } finally {
       await fresh.close();
     }
