@@ -2,20 +2,25 @@ import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
 import { decodeDocuments, encodeDocuments } from '../shared/storeCodec';
 import type { StoreDocument } from '../shared/storeDocument';
+import {
+  ENTRY_PREFIX,
+  type Entry,
+  entryText,
+  KEPT_FORMAT,
+  overBound,
+  parseEntry,
+  type Record,
+  RECORD_PREFIX,
+  syncIndex,
+} from './keptLayout';
 
-/** The layout of a record and of its entry; anything of another version is dropped. */
-export const KEPT_FORMAT = 2;
+export { KEPT_FORMAT } from './keptLayout';
+
 export const DEFAULT_KEPT_BOUND = 50 * 1024 * 1024;
 
-const RECORD_PREFIX = 'record:';
 /** How stale the count of what other tabs wrote may be when a write is made. */
 const REFRESH_EVERY_MS = 1000;
-const ENTRY_PREFIX = 'entry:';
 const INDEX_LOG_NAME = 'index';
-
-type Record = { v: number; key: string; savedAt: number; documents: string };
-/** A record's size in characters and when it was last read or written. */
-type Entry = { size: number; used: number };
 
 type Pending = Readonly<{
   key: string;
@@ -204,7 +209,7 @@ export class KeptStore {
     entries.forEach(({ entry }, key) => index.set(key, entry));
     this.touched.clear();
     fresh.forEach(({ key, documents }) => this.written.set(documents, key));
-    const dropped = this.overBound(index, entries);
+    const dropped = overBound(index, this.bound, entries);
     if (dropped.length === 0) return;
     // Only what is gone from the disk leaves the count; a failed delete is tried again next time.
     const gone = await this.storage
@@ -230,45 +235,10 @@ export class KeptStore {
     });
   }
 
-  /** The least recently used records, never those in `keep`, whose going brings the total under the bound. */
-  private overBound(index: Map<string, Entry>, keep: ReadonlyMap<string, unknown>): string[] {
-    let total = 0;
-    for (const { size } of index.values()) total += size;
-    const dropped: string[] = [];
-    const oldestFirst = [...index.entries()].sort((a, b) => a[1].used - b[1].used);
-    for (const [key, { size }] of oldestFirst) {
-      if (total <= this.bound) break;
-      if (keep.has(key)) continue;
-      dropped.push(key);
-      total -= size;
-    }
-    return dropped;
-  }
-
   /** The index as stored now: entries another tab wrote are added, ones it removed dropped. */
   private async refresh(index: Map<string, Entry>): Promise<void> {
     this.refreshedAt = this.now();
-    const keys = await this.storage.keys();
-    const records = new Set<string>();
-    const entries = new Set<string>();
-    const strays: string[] = [];
-    for (const stored of keys) {
-      if (stored.startsWith(RECORD_PREFIX)) records.add(stored.slice(RECORD_PREFIX.length));
-      else if (stored.startsWith(ENTRY_PREFIX)) entries.add(stored.slice(ENTRY_PREFIX.length));
-      else strays.push(stored); // an index of an earlier version, say
-    }
-    for (const key of index.keys()) if (!entries.has(key)) index.delete(key);
-    const unknown = [...entries].filter((key) => !index.has(key) && records.has(key));
-    const values =
-      unknown.length > 0 ? await this.storage.getMany(unknown.map((k) => ENTRY_PREFIX + k)) : [];
-    unknown.forEach((key, i) => {
-      const entry = parseEntry(values[i]);
-      if (entry === null) strays.push(RECORD_PREFIX + key, ENTRY_PREFIX + key);
-      else index.set(key, entry);
-    });
-    for (const key of records) if (!entries.has(key)) strays.push(RECORD_PREFIX + key);
-    for (const key of entries) if (!records.has(key)) strays.push(ENTRY_PREFIX + key);
-    if (strays.length > 0) await this.storage.deleteMany(strays).catch(() => {});
+    await syncIndex(this.storage, index);
   }
 
   /** The index, or null when the store cannot be read: then nothing is written this run. */
@@ -295,15 +265,3 @@ export class KeptStore {
 }
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-const entryText = ({ size, used }: Entry) => JSON.stringify([KEPT_FORMAT, size, used]);
-
-function parseEntry(text: string | undefined): Entry | null {
-  try {
-    const [v, size, used] = JSON.parse(text ?? '') as unknown[];
-    if (v !== KEPT_FORMAT || typeof size !== 'number' || typeof used !== 'number') return null;
-    return { size, used };
-  } catch {
-    return null;
-  }
-}
