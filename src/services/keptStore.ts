@@ -63,10 +63,14 @@ export class KeptStore {
 
   /** The documents kept for `key`, or undefined when none are (or they are unreadable). */
   async read(key: string): Promise<StoreDocument[] | undefined> {
+    // The record is asked for while the index is still being read: a return
+    // visit's first cards wait for the slower of the two, not for both.
+    const stored = this.storage.get(RECORD_PREFIX + key);
+    stored.catch(() => {});
     const index = await this.loadIndex();
     let text: string | undefined;
     try {
-      text = await this.storage.get(RECORD_PREFIX + key);
+      text = await stored;
       if (text === undefined) {
         if (index?.has(key)) throw new Error('the record is missing');
         return undefined;
