@@ -42,7 +42,6 @@ function cardsOf(page, scope) {
 }
 
 const DRAWN = 'body > [data-shell]';
-// React logs the error of the document that does not decode, kept to its own card.
 // The two failures the fixture makes on purpose: a document that does not
 // decode, and a picture the server answers with a 404.
 const notDecoding = (error) =>

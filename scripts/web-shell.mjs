@@ -33,12 +33,13 @@ function chunk(dir, name) {
 
 // The topics the app is shown once its first frame is taken: one of each look
 // a card can have, their texts and pictures marked for the entry chunk to fill.
-export const CARD_MARK = {
+// earlyCards.web.ts looks for these same texts (its MARK).
+const CARD_MARK = {
   title: 'EARLY-TITLE',
   subtitle: 'EARLY-SUBTITLE',
   summary: 'EARLY-SUMMARY',
 };
-export const PICTURE_MARK = 'https://early.invalid/picture.png';
+const PICTURE_MARK = 'https://early.invalid/picture.png';
 const HELD_PICTURE = 'https://early.invalid/held.png';
 const LOOKS = [
   ['picture', { imagePath: { stringValue: PICTURE_MARK } }],
@@ -214,7 +215,7 @@ export function shellPage(page, frame, { runtime, entry, common, app }) {
   if (frame === null) return out;
   const shell = frame.html.replace(/^<div/, `<div ${SHELL_MARK} inert`);
   // The home list and one card of each look, for the entry chunk to draw the
-  // topics with before the app is up (src/platform/earlyCards.web.ts).
+  // topics with before the app is up (src/services/earlyCards.web.ts).
   const looks = { list: frame.list, ...frame.cards };
   const templates = Object.entries(looks)
     .map(([look, html]) => `<div ${EARLY_LOOK}="${look}">${html}</div>`)

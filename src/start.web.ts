@@ -31,8 +31,8 @@ if (window.location.pathname === '/') {
 }
 
 // The page names the shared chunk, which the rest of the app needs, and the
-// app's own chunk, for this one to fetch once it has started the sign-in: it
-// had the link to itself until now. (Read while this chunk's script runs.)
+// app's own chunk, for this one to fetch beside the sign-in it has started:
+// it had the link to itself until now. (Read while this chunk's script runs.)
 const later = document.currentScript?.getAttribute('data-later-chunks')?.split(' ') ?? null;
 
 function load(src: string): Promise<void> {
@@ -65,14 +65,13 @@ function sharedChunkRan(): Promise<void> {
   );
 }
 
-// The app's chunks start once the sign-in has (the link was this chunk's
-// until then), and the app runs once the topic query is on its way, unless
+// The app's chunks are fetched right after the sign-in was started (the link
+// was this chunk's until then), and the app runs once the topic query is on its way, unless
 // the sign-in keeps it waiting for more than a second: its first frame comes
 // no later than before, and the cards drawn above fill the time until it
 // takes over. A page the service worker serves is a return visit: its kept
 // topics are drawn before any answer, so the app does not wait.
 const returning = navigator.serviceWorker?.controller != null;
-const sharedChunk = sharedChunkRan();
-void Promise.all([sharedChunk, earlyQuerySent(returning ? 0 : 1000)])
+void Promise.all([sharedChunkRan(), earlyQuerySent(returning ? 0 : 1000)])
   .then(() => import('./main_html5'))
   .then(({ main }) => main());

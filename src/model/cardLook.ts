@@ -1,5 +1,16 @@
-import { ModuleModel } from './moduleModel';
+import type { ModuleModel } from './moduleModel';
+import { decodedModule } from './moduleOpening';
 import type { StoreDocument } from '../shared/storeDocument';
+
+/** A card's picture, square, on a window at least `PHONE_WIDTH` wide. */
+export const CARD_PICTURE = 120;
+/** A card's height on a phone-wide window, with the gap around it. */
+export const CARD_HEIGHT = CARD_PICTURE + 4;
+/** Below this width the picture gives way to the text. */
+export const PHONE_WIDTH = 360;
+
+/** The cards a list's first pass draws: those that fit the window, and one more. */
+export const firstScreenCards = (windowHeight: number) => Math.ceil(windowHeight / CARD_HEIGHT) + 1;
 
 /** What a topic's card shows, as the home list draws it. */
 export type CardLook = 'picture' | 'broken' | 'onDev' | 'gap' | 'unavailable';
@@ -10,12 +21,8 @@ export type CardLook = 'picture' | 'broken' | 'onDev' | 'gap' | 'unavailable';
  * is a gap, a topic without a picture address shows the broken picture.
  */
 export function cardLookOf(document: StoreDocument): { look: CardLook; module?: ModuleModel } {
-  let module: ModuleModel;
-  try {
-    module = ModuleModel.fromJson(document.data, document.id);
-  } catch {
-    return { look: 'unavailable' };
-  }
+  const module = decodedModule(document);
+  if (module === null) return { look: 'unavailable' };
   if (!module.isActive) return { look: 'gap', module };
   if (module.isOnDev) return { look: 'onDev', module };
   if (module.imagePath === undefined || module.imagePath === '') return { look: 'broken', module };

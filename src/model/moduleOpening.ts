@@ -11,19 +11,23 @@ export function topicOpens(topic: ModuleModel): boolean {
  * the chain above it does; read on its own, it opens when it has a parent
  * whose list can show its row.
  */
-export function subTopicOpens(document: StoreDocument): boolean {
+function subTopicOpens(document: StoreDocument): boolean {
   return typeof document.data.parentModuleId === 'string';
+}
+
+/** A topic or sub-topic as its card or row decodes it; null when it does not decode. */
+export function decodedModule(document: StoreDocument): ModuleModel | null {
+  try {
+    return ModuleModel.fromJson(document.data, document.id);
+  } catch {
+    return null;
+  }
 }
 
 /** The record an address may open, or null: one that does not decode opens nothing. */
 export function openedRecord(document: StoreDocument | null, isSubModule: boolean) {
-  if (document === null) return null;
-  let module: ModuleModel;
-  try {
-    module = ModuleModel.fromJson(document.data, document.id);
-  } catch {
-    return null;
-  }
+  const module = document === null ? null : decodedModule(document);
+  if (document === null || module === null) return null;
   const opens = isSubModule ? subTopicOpens(document) : topicOpens(module);
   return opens ? module : null;
 }

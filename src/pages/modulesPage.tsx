@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { firstScreenCards } from '../model/cardLook';
 import { ModuleModel } from '../model/moduleModel';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { useBannerStep } from '../provider/ad_state_provider';
@@ -16,7 +17,7 @@ import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { useEarlyCardsHandOff } from '../widgets/earlyCardsHandOff';
-import { CARD_HEIGHT, ModuleCardWidget } from '../widgets/moduleCardWidget';
+import { ModuleCardWidget } from '../widgets/moduleCardWidget';
 import { ResultView } from '../widgets/resultView';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
@@ -37,8 +38,7 @@ const renderTopic: ListRenderItem<StoreDocument> = ({ item }) => (
 const keyOf = (document: StoreDocument) => document.id;
 
 function TopicList({ documents }: { documents: StoreDocument[] }) {
-  // The first pass draws the cards that fit the window, and one more.
-  const firstScreen = Math.ceil(useWindowDimensions().height / CARD_HEIGHT) + 1;
+  const firstScreen = firstScreenCards(useWindowDimensions().height);
   useEarlyCardsHandOff(documents);
   // The cards are up: the screen they open can come now, and the app's own
   // files be cached for offline use, out of the first screen's way.

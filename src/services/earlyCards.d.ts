@@ -2,13 +2,10 @@ import type { StoreDocument } from '../shared/storeDocument';
 
 /**
  * Draws the home list's first cards from `documents` over the page's first
- * frame, before the app is up (web only). Gives null when it cannot (no
- * frame, not the home address, the app already drawn, no documents), else a
- * promise of the cards' pictures: in, or failed.
+ * frame, before the app is up (web only); false when it cannot (no frame,
+ * not the home address, the app already drawn, no documents).
  */
-export declare function drawEarlyCards(
-  documents: readonly StoreDocument[] | null,
-): Promise<void> | null;
+export declare function drawEarlyCards(documents: readonly StoreDocument[] | null): boolean;
 
 /**
  * The app's list is up: the drawn cards give way to it once its pictures are

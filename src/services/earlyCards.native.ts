@@ -1,8 +1,8 @@
 import type { StoreDocument } from '../shared/storeDocument';
 
 // The phones draw the app itself first: nothing is drawn before it.
-export function drawEarlyCards(_documents: readonly StoreDocument[] | null): null {
-  return null;
+export function drawEarlyCards(_documents: readonly StoreDocument[] | null): boolean {
+  return false;
 }
 
 export function handOverEarlyCards(): Promise<string | null> {

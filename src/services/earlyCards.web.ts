@@ -1,18 +1,14 @@
 import type { ModuleModel } from '../model/moduleModel';
 import type { StoreDocument } from '../shared/storeDocument';
-import { cardLookOf, cardOpens } from '../model/cardLook';
+import { cardLookOf, cardOpens, firstScreenCards, PHONE_WIDTH } from '../model/cardLook';
 
 // index.html carries the app's own home list and one card of each look, as
 // the app drew them at build time (scripts/web-shell.mjs), with these texts
-// and this picture address in place of a topic's.
+// in place of a topic's.
 const TEMPLATES = 'early-cards';
 const LOOK = 'data-early-look';
 const MARK = { title: 'EARLY-TITLE', subtitle: 'EARLY-SUBTITLE', summary: 'EARLY-SUMMARY' };
 const TOPIC = 'data-early-id';
-/** As the app's list: its first pass draws the cards that fit the window, and one more. */
-const CARD_HEIGHT = 124;
-/** Below this width the app's card pictures shrink; the templates are of the wider card. */
-const NARROWEST = 360;
 /** Frames the drawn cards wait, at most, for the app's pictures to catch up. */
 const CATCH_UP_FRAMES = 60;
 /** However slow the app, the drawn cards do not stay longer than this. */
@@ -52,10 +48,10 @@ function pointAt(box: Element, uri: string): void {
 }
 
 /** The spinner until the picture is in, then the picture or the broken glyph, as the app. */
-function drawPicture(card: Element, uri: string): Promise<void> {
+function drawPicture(card: Element, uri: string): void {
   const box = card.querySelector('[data-testid="picture"]');
   const image = box?.querySelector('img');
-  if (!box || !image) return Promise.resolve();
+  if (!box || !image) return;
   const settle = (look: 'picture' | 'broken') => {
     const id = look === 'picture' ? 'picture' : 'picture-broken';
     const settled = copyOf(look)?.querySelector(`[data-testid="${id}"]`);
@@ -63,12 +59,9 @@ function drawPicture(card: Element, uri: string): Promise<void> {
     if (look === 'picture') pointAt(settled, uri);
     box.replaceWith(settled);
   };
-  const settled = new Promise<void>((done) => {
-    image.addEventListener('load', () => done(settle('picture')), { once: true });
-    image.addEventListener('error', () => done(settle('broken')), { once: true });
-  });
+  image.addEventListener('load', () => settle('picture'), { once: true });
+  image.addEventListener('error', () => settle('broken'), { once: true });
   pointAt(box, uri);
-  return settled;
 }
 
 // The drawn cards are inert (out of the tab order and of assistive
@@ -88,24 +81,24 @@ function onTap(event: MouseEvent): void {
   }
 }
 
-export function drawEarlyCards(documents: readonly StoreDocument[] | null): Promise<void> | null {
+export function drawEarlyCards(documents: readonly StoreDocument[] | null): boolean {
   const root = document.getElementById('root');
   // Only over the page's own first frame: once the app has drawn, it is too late.
   const shell = root?.querySelector(':scope > [data-shell]');
-  if (overlay !== null || !root || !shell || !documents || documents.length === 0) return null;
-  if (window.location.pathname !== '/' || window.innerWidth < NARROWEST) return null;
+  if (overlay !== null || !root || !shell || !documents || documents.length === 0) return false;
+  // The templates are of the phone-wide card: a narrower window keeps the page's frame.
+  if (window.location.pathname !== '/' || window.innerWidth < PHONE_WIDTH) return false;
   const frame = copyOf('list');
   const cells = frame?.querySelector('[data-early-cells]');
-  if (!frame || !cells) return null;
-  const pictures: Promise<void>[] = [];
-  const firstScreen = Math.ceil(window.innerHeight / CARD_HEIGHT) + 1;
+  if (!frame || !cells) return false;
+  const firstScreen = firstScreenCards(window.innerHeight);
   for (const topic of documents.slice(0, firstScreen)) {
     const { look, module } = cardLookOf(topic);
     const card = copyOf(look === 'picture' ? 'loading' : look);
-    if (!card) return null;
+    if (!card) return false;
     if (module) fillTexts(card, module);
     if (cardOpens(look)) card.setAttribute(TOPIC, topic.id);
-    if (look === 'picture' && module?.imagePath) pictures.push(drawPicture(card, module.imagePath));
+    if (look === 'picture' && module?.imagePath) drawPicture(card, module.imagePath);
     cells.append(card);
   }
   // Above the app's root, which React fills unseen until the app's own list
@@ -122,7 +115,7 @@ export function drawEarlyCards(documents: readonly StoreDocument[] | null): Prom
   document.body.append(overlay);
   window.addEventListener('click', onTap, true);
   setTimeout(takeOver, GIVE_UP_MS);
-  return Promise.all(pictures).then(() => {});
+  return true;
 }
 
 function takeOver(): void {

@@ -64,7 +64,8 @@ function fieldsOf(snapshot: DocumentSnapshot): FieldMap {
 const documentOf = (snapshot: DocumentSnapshot): StoreDocument =>
   Object.freeze({ id: snapshot.id, data: fieldsOf(snapshot) });
 
-async function withDeadline<T>(what: string, read: Promise<T>): Promise<T> {
+/** `read`, or a QueryTimeoutError once the queries' deadline has passed. */
+export async function withDeadline<T>(what: string, read: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new QueryTimeoutError(what)), QUERY_TIMEOUT_MS);

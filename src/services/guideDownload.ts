@@ -1,8 +1,8 @@
-import { ModuleModel } from '../model/moduleModel';
-import { topicOpens } from '../model/moduleOpening';
+import type { ModuleModel } from '../model/moduleModel';
+import { decodedModule, topicOpens } from '../model/moduleOpening';
 import { lessonPictures } from '../shared/lessonPictures';
 import type { StoreDocument } from '../shared/storeDocument';
-import { QUERY_TIMEOUT_MS } from './firestoreRepository';
+import { withDeadline } from './firestoreRepository';
 import { type GuideQuery, GuideQueries } from './guideQueries';
 import { keptCopy } from './keptCopy';
 
@@ -32,15 +32,6 @@ export type DownloadOptions = Readonly<{
   /** Keeps a copy of a lesson's picture where its view needs one offline; false when not kept. */
   keepLessonPicture?: (url: string) => Promise<boolean>;
 }>;
-
-/** False when `work` has not settled within the queries' deadline. */
-function withDeadline(work: Promise<boolean>): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), QUERY_TIMEOUT_MS);
-  });
-  return Promise.race([work.catch(() => false), late]).finally(() => clearTimeout(timer));
-}
 
 /**
  * Runs the tasks it is given, `DOWNLOAD_CONCURRENCY` at a time, as they keep
@@ -117,21 +108,14 @@ export async function downloadGuide({
   }
 
   /** What an addressed screen reads by id, kept from the list that holds it: no query of its own. */
-  function keepRecords(documents: StoreDocument[], modules: ModuleModel[], isSubModule: boolean) {
-    for (const module of modules) {
-      const document = documents.find((d) => d.id === module.id);
-      if (document !== undefined)
-        void GuideQueries.moduleRecord(module.id, isSubModule).write([document]);
-    }
-  }
-
-  function modulesOf(documents: StoreDocument[]): ModuleModel[] {
+  /** The records of a list, each kept as its address reads it; a row that cannot be shown is left out. */
+  function keepModules(documents: StoreDocument[], isSubModule: boolean): ModuleModel[] {
     return documents.flatMap((document) => {
-      try {
-        return [ModuleModel.fromJson(document.data, document.id)];
-      } catch {
-        return []; // a card or row that cannot be shown cannot be opened either
-      }
+      const module = decodedModule(document);
+      if (module === null) return []; // a card or row that cannot be shown cannot be opened either
+      if (!isSubModule && !topicOpens(module)) return [];
+      void GuideQueries.moduleRecord(module.id, isSubModule).write([document]);
+      return [module];
     });
   }
 
@@ -159,9 +143,7 @@ export async function downloadGuide({
     queue.add(async () => {
       const found = await ask(module.title, GuideQueries.subModulesOf(module.id));
       if (found === null) return;
-      const subs = modulesOf(found);
-      keepRecords(found, subs, true);
-      for (const sub of subs) {
+      for (const sub of keepModules(found, true)) {
         if (sub.imagePath !== undefined) addPicture(sub.imagePath);
         lessonOf(sub, true);
       }
@@ -177,7 +159,8 @@ export async function downloadGuide({
     if (copy) copies.add(url);
     // Each its own task, so that the queue's bound holds for requests too.
     const task = (keep: (url: string) => Promise<boolean>) => async () => {
-      if (!(await withDeadline(keep(url)))) picturesFailed.add(url);
+      const kept = await withDeadline(url, keep(url)).catch(() => false);
+      if (!kept) picturesFailed.add(url);
     };
     if (fetch) queue.add(task(prefetchPicture));
     if (copy) queue.add(task(keepLessonPicture));
@@ -186,9 +169,7 @@ export async function downloadGuide({
   queue.add(async () => {
     const found = await ask('la lista de temas', GuideQueries.modules());
     if (found === null) return;
-    const topics = modulesOf(found).filter(topicOpens);
-    keepRecords(found, topics, false);
-    for (const topic of topics) {
+    for (const topic of keepModules(found, false)) {
       if (topic.imagePath !== undefined) addPicture(topic.imagePath);
       lessonOf(topic, false);
     }

@@ -34,7 +34,11 @@ function searchIndexOnce(): Promise<StoreDocument[]> {
   let shards = searchIndexFetched.get(auth);
   if (shards === undefined) {
     shards = FirebaseRepository.getSearchIndexFuture();
-    shards.catch(() => searchIndexFetched.delete(auth));
+    const fetched = shards;
+    // Forgotten on failure, unless a newer ask has taken its place meanwhile.
+    fetched.catch(() => {
+      if (searchIndexFetched.get(auth) === fetched) searchIndexFetched.delete(auth);
+    });
     searchIndexFetched.set(auth, shards);
   }
   return shards;

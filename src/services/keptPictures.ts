@@ -21,7 +21,7 @@ export async function keepLessonPicture(url: string): Promise<boolean> {
 }
 
 /** The kept copies of these pictures, as data: addresses by address. */
-export async function keptLessonPictures(urls: readonly string[]): Promise<Map<string, string>> {
+async function keptLessonPictures(urls: readonly string[]): Promise<Map<string, string>> {
   const found = new Map<string, string>();
   if (!LESSON_PICTURES_NEED_COPIES) return found;
   await Promise.all(

@@ -140,14 +140,18 @@ export class KeptStore {
     return total;
   }
 
-  async clear(): Promise<void> {
-    await this.queue;
-    const index = await this.loadIndex();
-    await this.storage.clear();
-    index?.clear();
-    this.touched.clear();
-    // Emptied on purpose, the store is whole again, even if it could not be read before.
-    if (index === null) this.index = Promise.resolve(new Map());
+  /** Empties it, in turn with the writes: one that was said to be kept is not wiped unseen. */
+  clear(): Promise<void> {
+    const run = this.queue.then(async () => {
+      const index = await this.loadIndex();
+      await this.storage.clear();
+      index?.clear();
+      this.touched.clear();
+      // Emptied on purpose, the store is whole again, even if it could not be read before.
+      if (index === null) this.index = Promise.resolve(new Map());
+    });
+    this.queue = run.catch(() => {});
+    return run;
   }
 
   /** Every write waiting: together, or else one by one, so that one too many fails alone. */

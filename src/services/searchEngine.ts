@@ -25,14 +25,14 @@ export type GuideIndex = Readonly<{
 }>;
 
 /** A query past these is cut: a pasted paragraph costs no more than a question. */
-export const QUERY_WORDS = 10;
-export const QUERY_CHARACTERS = 200;
+const QUERY_WORDS = 10;
+const QUERY_CHARACTERS = 200;
 
 /** A reader who needs more than these types another word. */
-export const BEST_HITS = 30;
+const BEST_HITS = 30;
 
 /** Lower case, accents and ñ's tilde gone: "Imágenes" and "imagenes" are one word. */
-export function fold(text: string): string {
+function fold(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

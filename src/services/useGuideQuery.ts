@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import type { StoreDocument } from '../shared/storeDocument';
 import type { GuideQuery } from './guideQueries';
 import { type PendingQuery, usePendingQuery } from './pendingQuery';
@@ -23,9 +25,9 @@ export function useGuideQuery(
 ): [query: PendingQuery<StoreDocument[]>, retry: () => void] {
   const run = signedIn ? () => signInShared().then(query.run) : query.run;
   const [pending, restart] = usePendingQuery(ready ? run : null, [query.key], query);
-  const retry = () => {
+  const retry = useCallback(() => {
     if (signedIn) retryFailedSignIn();
     restart();
-  };
+  }, [signedIn, restart]);
   return [pending, retry];
 }

@@ -6,7 +6,7 @@ import { ModuleArgument } from '../arguments/moduleArgument';
 import { handOverEarlyCards } from '../services/earlyCards';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import type { StoreDocument } from '../shared/storeDocument';
-import { cardLookOf, cardOpens } from '../model/cardLook';
+import { openedRecord } from '../model/moduleOpening';
 
 /**
  * The home list is up: the cards drawn before the app give way to it, and a
@@ -17,10 +17,8 @@ export function useEarlyCardsHandOff(documents: readonly StoreDocument[]): void 
   useEffect(() => {
     // Only the first call hands over; later ones (a new list) get nothing.
     void handOverEarlyCards().then((id) => {
-      const topic = documents.find((document) => document.id === id);
-      if (topic === undefined) return;
-      const { look, module } = cardLookOf(topic);
-      if (module === undefined || !cardOpens(look)) return;
+      const module = openedRecord(documents.find((document) => document.id === id) ?? null, false);
+      if (module === null) return;
       navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(module, false) });
     });
   }, [documents, navigation]);

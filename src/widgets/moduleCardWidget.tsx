@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
+import { CARD_PICTURE, PHONE_WIDTH } from '../model/cardLook';
 import type { ModuleModel } from '../model/moduleModel';
 import { topicOpens } from '../model/moduleOpening';
 import { Picture } from '../platform/picture';
@@ -12,9 +13,6 @@ import { NetworkPictureWidget } from './networkPictureWidget';
 
 const onDevPicture = require('../../assets/images/onDev.png');
 
-const PICTURE = 120;
-/** A card's height on a phone-wide window, with the gap around it. */
-export const CARD_HEIGHT = PICTURE + 4;
 const TITLE_LINE = 28;
 
 /**
@@ -22,7 +20,7 @@ const TITLE_LINE = 28;
  * gives way to the text, down to a quarter of the width.
  */
 function pictureSize(windowWidth: number): number {
-  return windowWidth >= 360 ? PICTURE : Math.max(48, Math.round(windowWidth / 4));
+  return windowWidth >= PHONE_WIDTH ? CARD_PICTURE : Math.max(48, Math.round(windowWidth / 4));
 }
 
 function CardLook({ module }: { module: ModuleModel }) {
@@ -30,7 +28,7 @@ function CardLook({ module }: { module: ModuleModel }) {
   return (
     <View style={styles.card}>
       <View
-        style={[styles.picture, size !== PICTURE && { width: size, height: size }]}
+        style={[styles.picture, size !== CARD_PICTURE && { width: size, height: size }]}
         aria-hidden={NAMED_BY_CONTENT}
       >
         {module.isOnDev ? (
@@ -124,8 +122,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   picture: {
-    width: PICTURE,
-    height: PICTURE,
+    width: CARD_PICTURE,
+    height: CARD_PICTURE,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
     overflow: 'hidden',
