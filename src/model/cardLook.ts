@@ -5,7 +5,7 @@ import type { StoreDocument } from '../shared/storeDocument';
 /** A card's picture, square, on a window at least `PHONE_WIDTH` wide. */
 export const CARD_PICTURE = 120;
 /** A card's height on a phone-wide window, with the gap around it. */
-export const CARD_HEIGHT = CARD_PICTURE + 4;
+const CARD_HEIGHT = CARD_PICTURE + 4;
 /** Below this width the picture gives way to the text. */
 export const PHONE_WIDTH = 360;
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
+import { useDocumentDescription } from '../platform/documentDescription';
 import { OFFLINE_TITLE } from '../routes';
 import type { DownloadResult } from '../services/guideDownload';
 import { useGuideDownload } from '../services/useGuideDownload';
@@ -58,6 +59,8 @@ export function resultText({
 
 /** The "/offline" screen: the whole guide onto the device, the space it takes, and clearing it. */
 export function OfflinePage() {
+  // No text of its own: the app's description, not the topic's beneath.
+  useDocumentDescription(undefined);
   const navigation = useNavigation();
   const { run, usage, space, download, cancel, clear } = useGuideDownload();
   const clearAndTell = async () => {

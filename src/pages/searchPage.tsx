@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
+import { useDocumentDescription } from '../platform/documentDescription';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { forgetSearchIndex, GuideQueries } from '../services/guideQueries';
 import { guideIndexOf } from '../services/guideSearch';
@@ -109,6 +110,8 @@ function Results({
 
 /** The "/search" screen: the whole guide searched as the reader types. */
 export function SearchPage() {
+  // No text of its own: the app's description, not the topic's beneath.
+  useDocumentDescription(undefined);
   const navigation = useNavigation<Navigation>();
   const [text, setText] = useState('');
   const goBack = useCallback(() => navigation.goBack(), [navigation]);

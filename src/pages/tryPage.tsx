@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useDocumentDescription } from '../platform/documentDescription';
 import { type RootStackParamList, TRY_ROUTE, TRY_TITLE } from '../routes';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
@@ -65,6 +66,8 @@ function Editor({ original }: { original: string }) {
  * under it, redrawn as it is edited. Nothing of the edits is kept.
  */
 export function TryPage() {
+  // No text of its own: the app's description, not the topic's beneath.
+  useDocumentDescription(undefined);
   const route = useRoute<RouteProp<RootStackParamList, typeof TRY_ROUTE>>();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const source = route.params?.source;

@@ -165,6 +165,13 @@ function drawKeptPictures(nodes: ChildNode[], pictures: ReadonlyMap<string, stri
     if (copy === undefined) continue;
     picture.attribs.src = copy;
     delete picture.attribs.srcset;
+    // Inside a <picture>, its sources would be chosen before the copy.
+    const parent = picture.parent;
+    if (parent !== null && DomUtils.isTag(parent) && parent.name === 'picture') {
+      for (const source of DomUtils.getElementsByTagName('source', parent.children, false)) {
+        DomUtils.removeElement(source);
+      }
+    }
   }
 }
 

@@ -120,6 +120,10 @@ describe('the loop guard', () => {
     ['a commented-out script', '<!-- <script>while (true) {}</script> --><p>x</p>'],
     ['a script inside a text area', '<textarea><script>while (true) {}</script></textarea>'],
     ['a handler with a reference it cannot be sure of', '<b onclick="for (;;) {} &eacute;">x</b>'],
+    [
+      'a loop around a for await (it waits with it)',
+      '<script>async function f() { while (c) { for await (const x of g()) {} } }</script>',
+    ],
   ])('leaves %s exactly as typed', (_, html) => {
     expect(guardLoops(html)).toBe(html);
   });

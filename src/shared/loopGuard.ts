@@ -3,7 +3,7 @@ import { type Node, parse } from 'acorn';
 /** What the result shows once a loop of the example has been stopped. */
 export const LOOP_STOPPED = 'El ejemplo se ha detenido: un bucle no terminaba.';
 /** How long one run of a loop may go on. */
-export const LOOP_LIMIT_MS = 1000;
+const LOOP_LIMIT_MS = 1000;
 
 const GUARD = '__taldoraLoop';
 
@@ -109,6 +109,8 @@ export function guardScript(code: string, handler = false, module = false): stri
     count += 1;
     const name = `${GUARD}${count}`;
     const loop: Loop = { waits: node.type === 'ForOfStatement' && node.await === true };
+    // A `for await` waits for the loops around it too, as an `await` does.
+    if (loop.waits) open.forEach((outer) => (outer.waits = true));
     const body = node.body as AnyNode;
     const add = (at: number, text: string) => inserts.push({ at, text, loop });
     add(labelStart ?? node.start, `{const ${name}=${GUARD}();`);

@@ -22,15 +22,15 @@ export function HtmlViewWidget({
   // Drawn once its kept pictures are known: offline, those are all it has.
   const pictures = useKeptLessonPictures(content.content);
   const page = useMemo(
-    () => buildLessonPage(content.content, undefined, pictures ?? undefined),
+    () => (pictures === null ? null : buildLessonPage(content.content, undefined, pictures)),
     [content, pictures],
   );
-  const source = useMemo(() => ({ html: page.html, baseUrl: LESSON_URL }), [page]);
+  const source = useMemo(() => ({ html: page?.html ?? '', baseUrl: LESSON_URL }), [page]);
   // A "Pruébalo" control is a link to an address only this page knows: the
   // request is refused, and its example opened instead.
   const decide = useCallback<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>(
     (request) => {
-      const example = exampleAtUrl(request.url, page);
+      const example = page === null ? null : exampleAtUrl(request.url, page);
       if (example !== null) {
         onTryExample?.(example);
         return false;
@@ -39,7 +39,7 @@ export function HtmlViewWidget({
     },
     [page, onTryExample],
   );
-  if (pictures === null) return <View style={styles.view} testID="lesson-view" />;
+  if (page === null) return <View style={styles.view} testID="lesson-view" />;
   return (
     <WebView
       testID="lesson-view"
