@@ -25,5 +25,5 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
-  { ignores: ['dist*/**', '.expo/**', '.tmp/**', 'android/**', 'ios/**', 'node_modules/**'] },
+  { ignores: ['dist*/**', '.expo/**', 'android/**', 'ios/**', 'node_modules/**'] },
 ]);

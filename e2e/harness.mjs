@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT } from '../scripts/emulators.mjs';
 import { launchBrowser } from '../scripts/browser.mjs';
 import { EMULATOR_ORIGINS, hostingConfig, serveStatic } from '../scripts/serve.mjs';
+import { writeServiceWorker } from '../scripts/web-offline.mjs';
 
 export const WEB_BUILD = process.env.WEB_BUILD_DIR ?? 'dist-web';
 const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-taldora';
@@ -192,4 +193,22 @@ export async function openSeededApp(extra = [], options = {}) {
     seed.close();
   };
   return { ...app, queries, close };
+}
+
+/**
+ * The next export in `site`: a page that differs (a `taldora-build` meta)
+ * and a worker that precaches it by its new revision, which `page` is told
+ * to look for.
+ */
+export async function nextExport(page, site) {
+  const index = join(site, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace(
+      '</head>',
+      '<meta name="taldora-build" content="2"></head>',
+    ),
+  );
+  await writeServiceWorker(site);
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r.update()));
 }

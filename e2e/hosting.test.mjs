@@ -7,8 +7,14 @@ import { after, before, describe, test } from 'node:test';
 
 import { answers, HOST, launch, PROJECT_ID, ROOT, stopProcess } from '../scripts/emulators.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
-import { writeServiceWorker } from '../scripts/web-offline.mjs';
-import { clearStore, openApp, seedSampleGuide, TEST_HOSTING, WEB_BUILD } from './harness.mjs';
+import {
+  clearStore,
+  nextExport,
+  openApp,
+  seedSampleGuide,
+  TEST_HOSTING,
+  WEB_BUILD,
+} from './harness.mjs';
 
 const FIREBASE_CLI = join(ROOT, 'node_modules/.bin/firebase');
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -70,7 +76,11 @@ async function startHosting() {
     rmSync(dir, { recursive: true, force: true });
   };
   for (const deadline = Date.now() + 60_000; !(await answers(`${url}/robots.txt`));) {
-    if (emulator.child.exitCode !== null || Date.now() > deadline) {
+    if (
+      emulator.child.exitCode !== null ||
+      emulator.child.signalCode !== null ||
+      Date.now() > deadline
+    ) {
       await stop();
       throw new Error(`the Hosting emulator did not start:\n${logs.join('')}`);
     }
@@ -204,17 +214,8 @@ describe('the export on the Hosting emulator', { timeout: 180_000 }, () => {
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
         timeout: 20000,
       });
-      // The next deploy: a page that differs and a worker that precaches it.
-      const index = join(hosting.site, 'index.html');
-      writeFileSync(
-        index,
-        readFileSync(index, 'utf8').replace(
-          '</head>',
-          '<meta name="taldora-build" content="2"></head>',
-        ),
-      );
-      await writeServiceWorker(hosting.site);
-      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r.update()));
+      // The next deploy.
+      await nextExport(page, hosting.site);
       await page.getByText('Nueva versión disponible').waitFor({ timeout: 20000 });
       const reloaded = page.waitForEvent('load');
       await page.getByRole('button', { name: 'Actualizar' }).click();

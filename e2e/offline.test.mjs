@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { writeServiceWorker } from '../scripts/web-offline.mjs';
-import { named, openApp, openSeededApp, WEB_BUILD } from './harness.mjs';
+import { named, nextExport, openApp, openSeededApp, WEB_BUILD } from './harness.mjs';
 
 const NOTICE = 'Sin conexión. Se muestra la copia guardada.';
 const FAILED = 'Ha ocurrido un error obteniendo la información.';
@@ -255,17 +254,8 @@ describe('a new export', { timeout: 120_000 }, () => {
     const other = await context.newPage();
     await other.goto(app.url);
     await controlled(other);
-    // The next export: a page that differs, and a worker that precaches it by its new revision.
-    const index = join(root, 'index.html');
-    writeFileSync(
-      index,
-      readFileSync(index, 'utf8').replace(
-        '</head>',
-        '<meta name="taldora-build" content="2"></head>',
-      ),
-    );
-    await writeServiceWorker(root);
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r.update()));
+    // The next export.
+    await nextExport(page, root);
     await page.getByText('Nueva versión disponible').waitFor({ timeout: 20000 });
     const reloaded = page.waitForEvent('load');
     const otherReloaded = other.waitForEvent('load');

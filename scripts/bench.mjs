@@ -21,12 +21,12 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'esbuild';
 
-import { clearStore, putDocuments, seedSampleGuide } from '../e2e/harness.mjs';
+import { clearStore, putDocuments, seedSampleGuide, TEST_HOSTING } from '../e2e/harness.mjs';
 import { writeBigGuide } from './bench-guide.mjs';
 import { launchBrowser } from './browser.mjs';
 import { answers, HOST, PORTS, PROJECT_ID, ROOT, startEmulators } from './emulators.mjs';
 import { formatMedians, lighthouseMedians } from './lighthouse.mjs';
-import { EMULATOR_ORIGINS, hostingConfig, serveStatic } from './serve.mjs';
+import { serveStatic } from './serve.mjs';
 
 const BUILD = process.env.WEB_BUILD_DIR ?? join(ROOT, 'dist-web');
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -614,7 +614,7 @@ async function main() {
   const minimalDir = await buildMinimalPage();
   const app = await serveStatic(BUILD, 0, HOST, {
     gzip: true,
-    hosting: hostingConfig({ connectSources: EMULATOR_ORIGINS }),
+    hosting: TEST_HOSTING,
   });
   const minimal = await serveStatic(minimalDir, 0, HOST, { gzip: true, spa: false });
   const browser = await launchBrowser();

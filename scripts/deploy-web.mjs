@@ -18,7 +18,7 @@ const FIREBASE_CLI = join(ROOT, 'node_modules/.bin/firebase');
 const BUILD = join(ROOT, 'dist-web');
 
 /** The settings a deploy to `project` builds with, and what is wrong with them. */
-export function deploySettings(project, env = process.env) {
+function deploySettings(project, env = process.env) {
   const settings = {
     ...env,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || project,

@@ -78,7 +78,7 @@ function layerGraph(root) {
   return { arrows, upward };
 }
 
-module.exports = { LAYERS, layerOf, layerGraph };
+module.exports = { LAYERS, layerGraph };
 
 if (require.main === module) {
   const root = process.argv[2] ?? join(__dirname, '..', 'src');

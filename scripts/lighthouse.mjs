@@ -3,12 +3,13 @@
 // medians.
 //
 //   node scripts/lighthouse.mjs URL [RUNS]
+import { fileURLToPath } from 'node:url';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from './browser.mjs';
 
-export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const METRICS = {
   fcp: 'first-contentful-paint',
   lcp: 'largest-contentful-paint',
@@ -23,7 +24,7 @@ const median = (values) => {
 };
 
 /** One run's report (Lighthouse's `lhr`). */
-export async function lighthouseRun(url) {
+async function lighthouseRun(url) {
   const chrome = await launch({
     chromePath: findChromium(),
     chromeFlags: [
@@ -57,7 +58,7 @@ export async function lighthouseRun(url) {
 }
 
 /** Scores (0–100) of the audits that failed in a report, by category. */
-export function failedAudits(lhr) {
+function failedAudits(lhr) {
   const failed = {};
   for (const id of CATEGORIES) {
     failed[id] = lhr.categories[id].auditRefs
@@ -112,7 +113,7 @@ export function formatMedians(name, { runs, scores, metrics, failed }) {
   return lines.join('\n');
 }
 
-if (process.argv[1] === new URL(import.meta.url).pathname) {
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [url, runs = '3'] = process.argv.slice(2);
   if (!url) {
     console.error('usage: node scripts/lighthouse.mjs URL [RUNS]');

@@ -35,7 +35,7 @@ export function hostingConfig({ connectSources = [] } = {}) {
 }
 
 /** The headers that `hosting`'s rules give the request path `urlPath`. */
-export function hostingHeaders(hosting, urlPath) {
+function hostingHeaders(hosting, urlPath) {
   const headers = {};
   for (const rule of hosting.headers ?? []) {
     if (!new RegExp(rule.regex).test(urlPath)) continue;
@@ -45,7 +45,7 @@ export function hostingHeaders(hosting, urlPath) {
 }
 
 /** Where `hosting` rewrites a request path for which no file exists, if anywhere. */
-export function hostingRewrite(hosting, urlPath) {
+function hostingRewrite(hosting, urlPath) {
   return (hosting.rewrites ?? []).find((rule) => new RegExp(rule.regex).test(urlPath))?.destination;
 }
 

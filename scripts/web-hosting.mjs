@@ -20,7 +20,7 @@ function replaceAll(page, from, to) {
 }
 
 /** Renames the export's fonts after their content; returns the page that names them. */
-export function hashFontNames(dir, page) {
+function hashFontNames(dir, page) {
   let out = page;
   for (const name of readdirSync(join(dir, FONTS))) {
     if (!name.endsWith('.woff2') || HASHED_FONT.test(name)) continue;

@@ -15,7 +15,7 @@ const PICTURE_MAX_AGE_DAYS = 30;
 
 // The app's own addresses (src/linking.ts): only these are the one page.
 // Any other path is a file of the export, answered as itself or with a 404.
-export const APP_ADDRESSES = [
+const APP_ADDRESSES = [
   /^\/(\?.*)?$/,
   /^\/(module|submodule)\/[^/?]+\/?(\?.*)?$/,
   /^\/(search|offline|try)\/?(\?.*)?$/,

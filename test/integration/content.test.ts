@@ -1,6 +1,5 @@
 import { deleteApp, getApp } from 'firebase/app';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEV_IMAGE_BASE, run } from '../../tools/content/cli';
@@ -12,23 +11,10 @@ import { ModuleModel } from '../../src/model/moduleModel';
 import { AuthenticationProvider } from '../../src/services/authenticationProvider';
 import { getAppAuth, initializeFirebase } from '../../src/services/firebaseApp';
 import { FirebaseRepository } from '../../src/services/firestoreRepository';
+import { folder } from './contentFolder';
 import { clearStore, FIRESTORE, int, PROJECT_ID, seed, str } from './emulator';
 
 const SAMPLE = join(__dirname, '../../content');
-const dirs: string[] = [];
-
-/** A content folder from a map of relative paths to file texts (objects become JSON). */
-function folder(files: Record<string, unknown>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'taldora-content-'));
-  dirs.push(dir);
-  for (const [path, body] of Object.entries(files)) {
-    const full = join(dir, path);
-    mkdirSync(join(full, '..'), { recursive: true });
-    writeFileSync(full, typeof body === 'string' ? body : JSON.stringify(body));
-  }
-  return dir;
-}
-afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 const topic = { title: 'Tema', order: 1 };
 const problems = (dir: string) =>

@@ -1,25 +1,13 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { run } from '../../tools/content/cli';
 import { loadContent } from '../../tools/content/load';
 import { siteOrigin, sitemapAddresses, sitemapXml } from '../../tools/content/sitemap';
 import { moduleAddressOf } from '../../src/linking';
+import { folder } from './contentFolder';
 
 const SAMPLE = join(__dirname, '../../content');
-const dirs: string[] = [];
-afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function folder(files: Record<string, object>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'taldora-sitemap-'));
-  dirs.push(dir);
-  for (const [path, body] of Object.entries(files)) {
-    mkdirSync(join(dir, path, '..'), { recursive: true });
-    writeFileSync(join(dir, path), JSON.stringify(body));
-  }
-  return dir;
-}
 
 describe('the sitemap', () => {
   test('lists home, then every topic and sub-topic a reader can open, and nothing else', () => {

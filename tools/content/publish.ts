@@ -4,7 +4,7 @@ import { type Firestore, getFirestore, type WriteBatch } from 'firebase-admin/fi
 
 import { SEARCH_POINTER_ID, type SearchPointerFields } from '../../src/shared/searchFormat';
 import { COLLECTIONS, type ContentDocument, type LoadedContent, publishedFields } from './load';
-import { SEARCH_COLLECTION, searchEntries, searchShards } from './searchIndex';
+import { SEARCH_COLLECTION, searchEntries, searchShards, topicDocumentOpens } from './searchIndex';
 
 export type Target =
   { kind: 'emulator'; projectId: string; host: string } | { kind: 'project'; projectId: string };
@@ -44,20 +44,16 @@ async function openStore(target: Target): Promise<{ db: Firestore; close: () => 
   return { db: getFirestore(app), close: () => deleteApp(app) };
 }
 
-/** A topic's card opens only when it is active and not in development. */
-const opens = (topic: ContentDocument) =>
-  topic.fields.isActive !== false && topic.fields.isOnDev !== true;
-
 /**
  * The lessons and sub-topics (at any depth, with their lessons) of the topics
  * no reader can open, each with its topic. The app only hides such a topic;
  * anyone signed in may read what the store holds, so none of it is published.
  * The topics themselves are: the home list shows them as they are.
  */
-export function heldBackDocuments(content: LoadedContent): PublishReport['heldBack'] {
+function heldBackDocuments(content: LoadedContent): PublishReport['heldBack'] {
   const closed = new Map<string, ContentDocument>();
   for (const doc of content.documents) {
-    if (doc.collection === 'app_modules' && !opens(doc)) closed.set(doc.id, doc);
+    if (doc.collection === 'app_modules' && !topicDocumentOpens(doc)) closed.set(doc.id, doc);
   }
   const subTopics = content.documents.filter((d) => d.collection === 'app_submodules');
   // Each sub-topic under a closed topic, by the topic: parents first, then their children.

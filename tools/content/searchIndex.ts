@@ -12,8 +12,7 @@ import {
   type SearchEntry,
   type SearchShardFields,
 } from '../../src/shared/searchFormat';
-import { ModuleModel } from '../../src/model/moduleModel';
-import { topicOpens } from '../../src/model/moduleOpening';
+import { decodedModule, topicOpens } from '../../src/model/moduleOpening';
 import { sanitizeLessonTree } from '../../src/shared/lessonSanitizer';
 import { encodeFieldMap } from '../../src/shared/storeCodec';
 import { type ContentDocument, type JsonValue, type LoadedContent, publishedFields } from './load';
@@ -70,12 +69,9 @@ function storeFields(fields: Record<string, JsonValue>): Record<string, unknown>
 }
 
 /** Whether a topic opens in the app, decoded as the app decodes it: one that does not decode has no card. */
-function opens(topic: ContentDocument): boolean {
-  try {
-    return topicOpens(ModuleModel.fromJson(storeFields(topic.fields), topic.id));
-  } catch {
-    return false;
-  }
+export function topicDocumentOpens(topic: ContentDocument): boolean {
+  const module = decodedModule({ id: topic.id, data: storeFields(topic.fields) });
+  return module !== null && topicOpens(module);
 }
 
 /**
@@ -118,7 +114,7 @@ export function searchEntries(content: LoadedContent, imageBase: string): Search
     }
   };
   for (const topic of of('app_modules').sort(byOrder)) {
-    if (!opens(topic)) continue;
+    if (!topicDocumentOpens(topic)) continue;
     add(topic, false, []);
   }
   return entries;

@@ -4,7 +4,7 @@ import type { LoadedContent } from './load';
 import { searchEntries } from './searchIndex';
 
 /** A sitemap file holds at most this many addresses. */
-export const SITEMAP_LIMIT = 50_000;
+const SITEMAP_LIMIT = 50_000;
 
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
