@@ -1,6 +1,9 @@
 import { DomUtils } from 'htmlparser2';
 import { type ChildNode, Element, Text } from 'domhandler';
 
+import { render } from 'dom-serializer';
+
+import type { LessonDirection, LessonWay } from './lessonWay';
 import { LESSON_URL } from './linkPolicy';
 import {
   APP_ATTRIBUTE_PREFIX,
@@ -57,11 +60,83 @@ export const TRY_MARK = 'data-try';
 const TRY_CLASS = `${APP_CLASS_PREFIX}try`;
 export const TRY_ATTRIBUTE = `${APP_ATTRIBUTE_PREFIX}-try`;
 
-// The "Pruébalo" control: a small button under its example. In the same layer
-// as the guide's rules, so the lesson's own styles cannot hide or restyle it.
-const TRY_STYLE_SHEET = `@layer taldora-lesson {
-  :where(.${TRY_CLASS}) { display: inline-block !important; margin: 6px 0 14px !important; padding: 6px 16px !important; border-radius: 16px !important; background-color: #F16529 !important; color: #FFFFFF !important; font: bold 14px/20px sans-serif !important; text-decoration: none !important; }
-}`;
+export const COPY_LABEL = 'Copiar';
+export const COPIED_LABEL = 'Copiado';
+export const COPY_FAILED_LABEL = 'No se ha podido copiar';
+const COPY_CLASS = `${APP_CLASS_PREFIX}copy`;
+export const COPY_ATTRIBUTE = `${APP_ATTRIBUTE_PREFIX}-copy`;
+/** Where the page tells assistive technology that a copy was made, or failed. */
+export const COPY_STATUS_ATTRIBUTE = `${APP_ATTRIBUTE_PREFIX}-status`;
+const STATUS_CLASS = `${APP_CLASS_PREFIX}status`;
+
+/** The class of the blocks that hold a coloured code sample. */
+const CODE_CLASS = 'code-example';
+const CONTROLS_CLASS = `${APP_CLASS_PREFIX}controls`;
+
+const WAY_CLASS = `${APP_CLASS_PREFIX}way`;
+const WAY_LINK_CLASS = `${APP_CLASS_PREFIX}way-link`;
+export const WAY_ATTRIBUTE = `${APP_ATTRIBUTE_PREFIX}-way`;
+const WAY_LABELS: Readonly<Record<LessonDirection, string>> = {
+  previous: 'Anterior',
+  next: 'Siguiente',
+};
+const DIRECTIONS: readonly LessonDirection[] = ['previous', 'next'];
+
+// The app's controls. In the same layer as the guide's rules, and reset
+// first, so the lesson's own styles can neither hide nor restyle them.
+const CONTROL_RESET =
+  'all: initial; box-sizing: border-box; cursor: pointer; font: bold 14px/20px sans-serif; text-decoration: none';
+const CONTROL_RULES: Readonly<
+  Record<'try' | 'copy' | 'way', readonly (readonly [string, string])[]>
+> = {
+  try: [
+    [
+      `.${TRY_CLASS}`,
+      `${CONTROL_RESET}; display: inline-block; margin: 6px 8px 14px 0; padding: 6px 16px; border-radius: 16px; background-color: #F16529; color: #FFFFFF`,
+    ],
+  ],
+  copy: [
+    [`.${CONTROLS_CLASS}`, 'all: initial; display: block; margin: 0'],
+    [
+      `.${COPY_CLASS}`,
+      `${CONTROL_RESET}; display: inline-block; margin: 6px 8px 14px 0; padding: 5px 15px; border: 1px solid #F16529; border-radius: 16px; background-color: #FFFFFF; color: #212121`,
+    ],
+    [
+      `.${STATUS_CLASS}`,
+      'all: initial; position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap',
+    ],
+  ],
+  way: [
+    [
+      `.${WAY_CLASS}`,
+      'all: initial; display: flex; flex-direction: column; gap: 8px; margin: 24px 0 8px',
+    ],
+    [
+      `.${WAY_LINK_CLASS}`,
+      `${CONTROL_RESET}; display: block; padding: 12px 16px; border: 1px solid #F16529; border-radius: 4px; background-color: #FFFFFF; color: #212121; font-size: 15px`,
+    ],
+  ],
+};
+const FOCUSED: Readonly<Record<keyof typeof CONTROL_RULES, string>> = {
+  try: TRY_CLASS,
+  copy: COPY_CLASS,
+  way: WAY_LINK_CLASS,
+};
+
+function controlSheet(kinds: readonly (keyof typeof CONTROL_RULES)[]): string {
+  if (kinds.length === 0) return '';
+  const rules = kinds.flatMap((kind) =>
+    CONTROL_RULES[kind].map(
+      ([selector, declarations]) => `  :where(${selector}) { ${important(declarations)} }`,
+    ),
+  );
+  // The reset took the browser's focus ring away.
+  const focused = kinds.map((kind) => `.${FOCUSED[kind]}:focus-visible`).join(', ');
+  rules.push(
+    `  :where(${focused}) { ${important('outline: 2px solid #2566CA; outline-offset: 2px')} }`,
+  );
+  return `\n@layer taldora-lesson {\n${rules.join('\n')}\n}`;
+}
 
 /** The code blocks a lesson marks as examples to try, in document order. */
 export function markedBlocks(nodes: ChildNode[]): Element[] {
@@ -71,31 +146,120 @@ export function markedBlocks(nodes: ChildNode[]): Element[] {
   );
 }
 
-/** A lesson page and the runnable examples its "Pruébalo" controls stand for. */
-export type LessonPage = Readonly<{
-  html: string;
-  /** Each marked example's source, by the index its control carries. */
+// Inside these a control would be nested in another control, or in SVG or
+// MathML, where the browser would read it differently.
+const NO_CONTROLS_WITHIN = new Set(['a', 'button', 'label', 'svg', 'math']);
+
+const isMarked = (element: Element) =>
+  element.name === 'pre' && element.attribs[TRY_MARK] !== undefined;
+
+const isCodeBlock = (element: Element) =>
+  isMarked(element) || (element.attribs.class ?? '').split(/\s+/).includes(CODE_CLASS);
+
+/**
+ * Every code sample the page shows, in document order: each marked example,
+ * and each coloured block that neither holds one nor sits in another.
+ */
+function codeBlocks(nodes: ChildNode[]): Element[] {
+  return DomUtils.findAll(
+    (element) =>
+      isCodeBlock(element) &&
+      !hasAncestor(element, (parent) => NO_CONTROLS_WITHIN.has(parent.name)) &&
+      (isMarked(element) ||
+        (!hasAncestor(element, isCodeBlock) &&
+          DomUtils.findOne(isMarked, element.children) === null)),
+    nodes,
+  );
+}
+
+function hasAncestor(element: Element, test: (parent: Element) => boolean): boolean {
+  for (let parent = element.parent; parent !== null; parent = parent.parent) {
+    if (DomUtils.isTag(parent) && test(parent)) return true;
+  }
+  return false;
+}
+
+/** The lesson itself, sanitised, with its controls: built once, whatever way on it is given. */
+export type LessonBody = Readonly<{
+  body: string;
+  /** Each marked example's source, by the index its "Pruébalo" carries. */
   examples: readonly string[];
+  /** Each code sample's source, by the index its "Copiar" carries. */
+  copies: readonly string[];
   /** Names this page's controls: a lesson cannot know it, so it cannot fake one. */
   nonce: string;
 }>;
 
-/** The address a control points at; only a WebView's request handler ever sees it. */
+/** A lesson page and what its controls stand for. */
+export type LessonPage = LessonBody &
+  Readonly<{
+    html: string;
+    /** The lessons its "Anterior" and "Siguiente" open, where it has them. */
+    way: LessonWay | null;
+  }>;
+
+/** What one of the page's own controls asks for. */
+export type LessonControl =
+  | Readonly<{ kind: 'try'; source: string }>
+  | Readonly<{ kind: 'copy'; source: string }>
+  | Readonly<{ kind: 'way'; direction: LessonDirection }>;
+
+// The addresses the controls point at; only a WebView's request handler ever sees them.
+const CONTROL_PATHS = { try: 'probar', copy: 'copiar', way: 'seguir' } as const;
+const controlUrl = (kind: LessonControl['kind'], nonce: string, item: number | string) =>
+  `${LESSON_URL}/${CONTROL_PATHS[kind]}/${nonce}/${item}`;
+
 export function tryUrl(nonce: string, index: number): string {
-  return `${LESSON_URL}/probar/${nonce}/${index}`;
+  return controlUrl('try', nonce, index);
 }
 
-/** The example a WebView request for `url` asks for, if it is one of this page's controls. */
+export function copyUrl(nonce: string, index: number): string {
+  return controlUrl('copy', nonce, index);
+}
+
+export function wayUrl(nonce: string, direction: LessonDirection): string {
+  return controlUrl('way', nonce, direction);
+}
+
+/** The example a WebView request for `url` asks for, if it is one of this page's "Pruébalo". */
 export function exampleAtUrl(url: string, page: LessonPage): string | null {
-  const prefix = `${LESSON_URL}/probar/`;
-  return url.startsWith(prefix) ? exampleOfMark(url.slice(prefix.length), page) : null;
+  const control = controlAtUrl(url, page);
+  return control?.kind === 'try' ? control.source : null;
+}
+
+/** The control a WebView request for `url` stands for, if it is one of this page's. */
+export function controlAtUrl(url: string, page: LessonPage): LessonControl | null {
+  for (const kind of ['try', 'copy', 'way'] as const) {
+    const prefix = `${LESSON_URL}/${CONTROL_PATHS[kind]}/`;
+    if (url.startsWith(prefix)) return controlOfMark(kind, url.slice(prefix.length), page);
+  }
+  return null;
 }
 
 /** The example a control's mark ("<nonce>:<index>" or "<nonce>/<index>") names, if it is this page's. */
-export function exampleOfMark(mark: string | null, page: LessonPage): string | null {
-  const [, nonce, index] = /^([0-9a-f]+)[:/](\d+)$/.exec(mark ?? '') ?? [];
-  if (nonce !== page.nonce || index === undefined) return null;
-  return page.examples[Number(index)] ?? null;
+export function exampleOfMark(mark: string | null, page: LessonBody): string | null {
+  const control = controlOfMark('try', mark, page);
+  return control?.kind === 'try' ? control.source : null;
+}
+
+/**
+ * What a control of `kind` marked `mark` ("<nonce>:<item>" or "<nonce>/<item>")
+ * stands for, if it is one of this page's.
+ */
+export function controlOfMark(
+  kind: LessonControl['kind'],
+  mark: string | null,
+  page: LessonBody & Partial<Pick<LessonPage, 'way'>>,
+): LessonControl | null {
+  const [, nonce, item] = /^([0-9a-f]+)[:/](\w+)$/.exec(mark ?? '') ?? [];
+  if (nonce !== page.nonce || item === undefined) return null;
+  if (kind === 'way') {
+    const direction = DIRECTIONS.find((name) => name === item);
+    return direction !== undefined && page.way?.[direction] ? { kind, direction } : null;
+  }
+  if (!/^\d+$/.test(item)) return null;
+  const source = (kind === 'try' ? page.examples : page.copies)[Number(item)];
+  return source === undefined ? null : { kind, source };
 }
 
 function newNonce(): string {
@@ -108,36 +272,91 @@ function newNonce(): string {
   return nonce;
 }
 
+function controlLink(
+  className: string,
+  attribute: string,
+  mark: string,
+  href: string,
+  label: string,
+  role?: 'button',
+): Element {
+  const attributes: Record<string, string> = { class: className };
+  if (role) attributes.role = role;
+  attributes.href = href;
+  attributes[attribute] = mark;
+  return new Element('a', attributes, [new Text(label)]);
+}
+
 /**
- * The whole page a lesson fragment is shown in, with the fragment sanitised
- * and a "Pruébalo" control after each example the lesson marks with
- * `<pre data-try>`; that example's source is the block's text.
+ * The lesson fragment sanitised, with a "Pruébalo" control after each example
+ * the lesson marks with `<pre data-try>` (that example's source is the block's
+ * text) and a "Copiar" one on every code sample, with or without one.
  */
-export function buildLessonPage(
+export function buildLessonBody(
   fragment: string,
   nonce = newNonce(),
   /** Copies of its pictures kept on the device, as data: addresses by address. */
   pictures: ReadonlyMap<string, string> = NO_PICTURES,
-): LessonPage {
+): LessonBody {
   const tree = sanitizeLessonTree(fragment);
   if (pictures.size > 0) drawKeptPictures(tree.children, pictures);
   const examples: string[] = [];
-  for (const block of markedBlocks(tree.children)) {
+  const copies: string[] = [];
+  for (const block of codeBlocks(tree.children)) {
     const source = DomUtils.textContent(block);
     if (source.trim() === '') continue;
-    const index = examples.push(source) - 1;
-    const control = new Element(
-      'a',
-      {
-        class: TRY_CLASS,
-        role: 'button',
-        href: tryUrl(nonce, index),
-        [TRY_ATTRIBUTE]: `${nonce}:${index}`,
-      },
-      [new Text(TRY_LABEL)],
+    const controls: Element[] = [];
+    if (isMarked(block)) {
+      const index = examples.push(source) - 1;
+      const mark = `${nonce}:${index}`;
+      controls.push(
+        controlLink(TRY_CLASS, TRY_ATTRIBUTE, mark, tryUrl(nonce, index), TRY_LABEL, 'button'),
+      );
+    }
+    const index = copies.push(source) - 1;
+    const mark = `${nonce}:${index}`;
+    controls.push(
+      controlLink(COPY_CLASS, COPY_ATTRIBUTE, mark, copyUrl(nonce, index), COPY_LABEL, 'button'),
     );
-    DomUtils.append(block, new Element('div', {}, [control]));
+    // After the block, so that the block's own text stays the sample alone.
+    DomUtils.append(block, new Element('span', { class: CONTROLS_CLASS }, controls));
   }
+  if (copies.length > 0) {
+    DomUtils.appendChild(
+      tree,
+      new Element('span', { class: STATUS_CLASS, role: 'status', [COPY_STATUS_ATTRIBUTE]: '' }),
+    );
+  }
+  return { body: renderLesson(tree), examples, copies, nonce };
+}
+
+/**
+ * The whole page `lesson` is shown in, with "Anterior: <title>" and
+ * "Siguiente: <title>" after its last block where `way` has them.
+ */
+export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): LessonPage {
+  const directions = DIRECTIONS.filter((direction) => way?.[direction]);
+  const sheets = [
+    ...(lesson.examples.length > 0 ? (['try'] as const) : []),
+    ...(lesson.copies.length > 0 ? (['copy'] as const) : []),
+    ...(directions.length > 0 ? (['way'] as const) : []),
+  ];
+  const links = directions.map((direction) =>
+    controlLink(
+      WAY_LINK_CLASS,
+      WAY_ATTRIBUTE,
+      `${lesson.nonce}:${direction}`,
+      wayUrl(lesson.nonce, direction),
+      `${WAY_LABELS[direction]}: ${way![direction]!.title}`,
+    ),
+  );
+  // Titles come from the content store: written as text, escaped.
+  const nav =
+    links.length === 0
+      ? ''
+      : render(new Element('nav', { class: WAY_CLASS, 'aria-label': 'Otras lecciones' }, links), {
+          encodeEntities: 'utf8',
+        });
   const html =
     // The language and title are what a screen reader announces.
     '<!DOCTYPE html><html lang="es"><head>' +
@@ -145,11 +364,22 @@ export function buildLessonPage(
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<meta http-equiv="Content-Security-Policy" content="${LESSON_CSP}">` +
     '<title>Lección</title>' +
-    `<style>\n${LESSON_STYLE_SHEET}${examples.length > 0 ? `\n${TRY_STYLE_SHEET}` : ''}\n</style>` +
+    `<style>\n${LESSON_STYLE_SHEET}${controlSheet(sheets)}\n</style>` +
     '</head><body>' +
-    renderLesson(tree) +
+    lesson.body +
+    nav +
     '</body></html>';
-  return { html, examples, nonce };
+  return { ...lesson, html, way: directions.length > 0 ? way : null };
+}
+
+/** The whole page a lesson fragment is shown in, with its controls and its way on. */
+export function buildLessonPage(
+  fragment: string,
+  nonce = newNonce(),
+  pictures: ReadonlyMap<string, string> = NO_PICTURES,
+  way: LessonWay | null = null,
+): LessonPage {
+  return lessonPageOf(buildLessonBody(fragment, nonce, pictures), way);
 }
 
 const NO_PICTURES: ReadonlyMap<string, string> = new Map();

@@ -1,17 +1,41 @@
-import { exampleOfMark, type LessonPage, TRY_ATTRIBUTE } from './lessonDocument';
+import {
+  COPIED_LABEL,
+  COPY_ATTRIBUTE,
+  COPY_FAILED_LABEL,
+  COPY_LABEL,
+  COPY_STATUS_ATTRIBUTE,
+  controlOfMark,
+  type LessonControl,
+  type LessonPage,
+  TRY_ATTRIBUTE,
+  WAY_ATTRIBUTE,
+} from './lessonDocument';
+import type { LessonDirection } from './lessonWay';
 import { linkAction } from './linkPolicy';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** How long a "Copiar" says what became of the copy before it reads "Copiar" again. */
+export const COPIED_MS = 2000;
+export const COPY_FAILED_MS = 4000;
+
+/** What the page's own controls do; a control without its handler does nothing. */
+export type LessonControls = Readonly<{
+  page: LessonPage;
+  /** "Pruébalo": the example's source. */
+  open?: (source: string) => void;
+  /** "Copiar": puts the source on the clipboard; rejects when it could not. */
+  copy?: (source: string) => Promise<unknown>;
+  /** "Anterior" and "Siguiente". */
+  way?: (direction: LessonDirection) => void;
+}>;
 
 const guarded = new WeakSet<Document>();
 
 // Even a plain link would navigate the frame (a "#id" one to the app's own
 // address, since a srcdoc has none): every link is stopped, "#id" scrolls,
-// and one of the page's own "Pruébalo" controls opens its example.
-export function guardLessonLinks(
-  document: Document,
-  tries?: Readonly<{ page: LessonPage; open: (source: string) => void }>,
-): void {
+// and one of the page's own controls does what it says.
+export function guardLessonLinks(document: Document, controls?: LessonControls): void {
   if (guarded.has(document)) return;
   guarded.add(document);
   const onActivate = (event: MouseEvent) => {
@@ -19,17 +43,72 @@ export function guardLessonLinks(
     if (!link) return;
     event.preventDefault();
     if (event.type !== 'click') return; // a middle click would open a tab
-    const example = tries ? exampleOfMark(link.getAttribute(TRY_ATTRIBUTE), tries.page) : null;
-    if (example !== null) {
-      tries!.open(example);
+    const control = controls ? controlOf(link, controls.page) : null;
+    if (control !== null) {
+      act(control, link, controls!);
       return;
     }
     const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
     const action = linkAction(href, { target: link.getAttribute('target') });
     if (action.kind === 'scroll') scrollToFragment(document, action.id);
   };
+  // A control is a link that says it is a button: Space presses it too.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== ' ' || !controls) return;
+    const link = linkOf(event.target);
+    if (link?.getAttribute('role') !== 'button') return;
+    const control = controlOf(link, controls.page);
+    if (control === null) return;
+    event.preventDefault();
+    act(control, link, controls);
+  };
   document.addEventListener('click', onActivate, true);
   document.addEventListener('auxclick', onActivate, true);
+  document.addEventListener('keydown', onKey, true);
+}
+
+function controlOf(link: Element, page: LessonPage): LessonControl | null {
+  return (
+    controlOfMark('try', link.getAttribute(TRY_ATTRIBUTE), page) ??
+    controlOfMark('copy', link.getAttribute(COPY_ATTRIBUTE), page) ??
+    controlOfMark('way', link.getAttribute(WAY_ATTRIBUTE), page)
+  );
+}
+
+function act(control: LessonControl, link: Element, controls: LessonControls): void {
+  if (control.kind === 'try') controls.open?.(control.source);
+  else if (control.kind === 'way') controls.way?.(control.direction);
+  else if (controls.copy) {
+    // Asked for inside the click, which is what lets the page write to the clipboard.
+    let copying: Promise<unknown>;
+    try {
+      copying = controls.copy(control.source);
+    } catch (error) {
+      copying = Promise.reject(error);
+    }
+    copying.then(
+      () => tellCopy(link, COPIED_LABEL, COPIED_MS),
+      () => tellCopy(link, COPY_FAILED_LABEL, COPY_FAILED_MS),
+    );
+  }
+}
+
+const resets = new WeakMap<Element, ReturnType<typeof setTimeout>>();
+
+/** The control says what became of the copy, for a moment; so does the page's status line. */
+function tellCopy(control: Element, text: string, ms: number): void {
+  const status = control.ownerDocument.querySelector(`[${COPY_STATUS_ATTRIBUTE}]`);
+  control.textContent = text;
+  if (status) status.textContent = text;
+  clearTimeout(resets.get(control));
+  // The app's timers: none run in the frame, which has no script.
+  resets.set(
+    control,
+    setTimeout(() => {
+      control.textContent = COPY_LABEL;
+      if (status?.textContent === text) status.textContent = '';
+    }, ms),
+  );
 }
 
 /**
@@ -38,15 +117,12 @@ export function guardLessonLinks(
  * follow a link. The document is looked for at every animation frame (they
  * run before a frame is painted) until it has loaded. Returns the stop.
  */
-export function guardFrameLinks(
-  frame: HTMLIFrameElement,
-  tries?: Readonly<{ page: LessonPage; open: (source: string) => void }>,
-): () => void {
+export function guardFrameLinks(frame: HTMLIFrameElement, controls?: LessonControls): () => void {
   const view = frame.ownerDocument.defaultView!;
   let next = 0;
   const guard = () => {
     const document = frame.contentDocument;
-    if (document) guardLessonLinks(document, tries);
+    if (document) guardLessonLinks(document, controls);
   };
   const poll = () => {
     guard();

@@ -1,20 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentModel } from '../model/contentModel';
-import { HtmlViewWidget } from '../widgets/htmlViewWidget';
+import { HtmlViewWidget, type HtmlViewProps } from '../widgets/htmlViewWidget';
 
-/** A lesson taking all the height its screen gives it; it scrolls inside. */
-export function ContentView({
-  content,
-  onTryExample,
-}: {
-  content: ContentModel;
-  /** Where a tap on an example's "Pruébalo" takes its source. */
-  onTryExample?: (source: string) => void;
-}) {
+/**
+ * A lesson taking all the height its screen gives it; it scrolls inside.
+ * `onTryExample` takes a tapped "Pruébalo"'s source, `onWay` a tapped
+ * "Anterior" or "Siguiente" (drawn after the lesson where `way` has them),
+ * and `onEndSeen` hears once that the lesson's end has been on screen.
+ */
+export function ContentView(props: HtmlViewProps) {
   return (
     <View style={styles.box}>
-      <HtmlViewWidget content={content} onTryExample={onTryExample} />
+      <HtmlViewWidget {...props} />
     </View>
   );
 }

@@ -1,13 +1,23 @@
 import type { ComponentType } from 'react';
 
 import type { ContentModel } from '../model/contentModel';
+import type { LessonDirection, LessonWay } from '../shared/lessonWay';
+
+export type HtmlViewProps = {
+  content: ContentModel;
+  /** A tap on one of the lesson's "Pruébalo": that example's source. */
+  onTryExample?: (source: string) => void;
+  /** The lessons before and after this one: "Anterior" and "Siguiente" follow its last block. */
+  way?: LessonWay;
+  /** A tap on "Anterior" or "Siguiente". */
+  onWay?: (direction: LessonDirection) => void;
+  /** Once per lesson, when its end has been on screen. */
+  onEndSeen?: () => void;
+};
 
 /**
- * A lesson drawn by a real web engine, scrolling inside the space it is given;
- * a tap on one of its "Pruébalo" controls hands that example's source to
- * `onTryExample`.
+ * A lesson drawn by a real web engine, scrolling inside the space it is
+ * given, with "Copiar" on every code sample, "Pruébalo" on every example to
+ * try, and its way on at the end.
  */
-export declare const HtmlViewWidget: ComponentType<{
-  content: ContentModel;
-  onTryExample?: (source: string) => void;
-}>;
+export declare const HtmlViewWidget: ComponentType<HtmlViewProps>;

@@ -1,43 +1,81 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import type { ContentModel } from '../model/contentModel';
+import { copyText } from '../platform/clipboard';
 import { useKeptLessonPictures } from '../services/keptPictures';
-import { buildLessonPage, exampleAtUrl } from '../shared/lessonDocument';
+import {
+  buildLessonBody,
+  COPIED_LABEL,
+  COPY_FAILED_LABEL,
+  controlAtUrl,
+  lessonPageOf,
+} from '../shared/lessonDocument';
+import { isAtEnd } from '../shared/lessonEnd';
 import { LESSON_URL, shouldStartLoad } from '../shared/linkPolicy';
+import { tell } from '../shared/notice';
+import type { HtmlViewProps } from './htmlViewWidget';
+import { useStableLessonWay } from './stableLessonWay';
 
 // Every address goes to shouldStartLoad: the default list hands the others
 // to the system before asking.
 const EVERY_ORIGIN = ['*'];
 
+type ScrollEvent = Parameters<NonNullable<WebViewProps['onScroll']>>[0];
+
 /** The lesson in the platform's WebView, with no script of its own or ours. */
-export function HtmlViewWidget({
-  content,
-  onTryExample,
-}: {
-  content: ContentModel;
-  onTryExample?: (source: string) => void;
-}) {
+export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }: HtmlViewProps) {
   // Drawn once its kept pictures are known: offline, those are all it has.
   const pictures = useKeptLessonPictures(content.content);
-  const page = useMemo(
-    () => (pictures === null ? null : buildLessonPage(content.content, undefined, pictures)),
+  const body = useMemo(
+    () => (pictures === null ? null : buildLessonBody(content.content, undefined, pictures)),
     [content, pictures],
   );
+  const shownWay = useStableLessonWay(way);
+  const page = useMemo(
+    () => (body === null ? null : lessonPageOf(body, shownWay)),
+    [body, shownWay],
+  );
   const source = useMemo(() => ({ html: page?.html ?? '', baseUrl: LESSON_URL }), [page]);
-  // A "Pruébalo" control is a link to an address only this page knows: the
-  // request is refused, and its example opened instead.
+  const handlers = useRef({ onTryExample, onWay, onEndSeen });
+  useLayoutEffect(() => {
+    handlers.current = { onTryExample, onWay, onEndSeen };
+  }, [onTryExample, onWay, onEndSeen]);
+  // The page's controls are links to addresses only it knows: the request is
+  // refused, and the control does what it says instead. There is no script
+  // to show "Copiado" in the page: the app says it.
   const decide = useCallback<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>(
     (request) => {
-      const example = page === null ? null : exampleAtUrl(request.url, page);
-      if (example !== null) {
-        onTryExample?.(example);
-        return false;
+      const control = page === null ? null : controlAtUrl(request.url, page);
+      if (control === null) return shouldStartLoad(request);
+      if (control.kind === 'try') handlers.current.onTryExample?.(control.source);
+      else if (control.kind === 'way') handlers.current.onWay?.(control.direction);
+      else {
+        copyText(control.source).then(
+          () => tell(COPIED_LABEL),
+          () => tell(COPY_FAILED_LABEL),
+        );
       }
-      return shouldStartLoad(request);
+      return false;
     },
-    [page, onTryExample],
+    [page],
+  );
+  // Scrolling is the engine's own and reported without script; a lesson that
+  // fits without scrolling reports nothing.
+  const endSeen = useRef<typeof body>(null);
+  const onScroll = useCallback(
+    ({ nativeEvent }: ScrollEvent) => {
+      if (body === null || endSeen.current === body) return;
+      const metrics = {
+        offset: nativeEvent.contentOffset.y,
+        viewport: nativeEvent.layoutMeasurement.height,
+        content: nativeEvent.contentSize.height,
+      };
+      if (!isAtEnd(metrics)) return;
+      endSeen.current = body;
+      handlers.current.onEndSeen?.();
+    },
+    [body],
   );
   if (page === null) return <View style={styles.view} testID="lesson-view" />;
   return (
@@ -47,6 +85,7 @@ export function HtmlViewWidget({
       source={source}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={decide}
+      onScroll={onScroll}
       // "#id" jumps are the engine's own: no script is needed.
       javaScriptEnabled={false}
       setSupportMultipleWindows={false}
