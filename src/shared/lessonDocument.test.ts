@@ -1,11 +1,17 @@
 import {
+  buildLessonBody,
   buildLessonDocument,
   buildLessonPage,
+  controlAtUrl,
+  controlOfMark,
+  copyUrl,
   exampleAtUrl,
   exampleOfMark,
   LESSON_CSP,
   LESSON_STYLE_SHEET,
+  lessonPageOf,
   tryUrl,
+  wayUrl,
 } from './lessonDocument';
 
 function directives(policy: string): Map<string, string[]> {
@@ -175,6 +181,161 @@ describe('examples to try', () => {
     expect(buildLessonPage('<pre data-try>a</pre>').nonce).not.toBe(
       buildLessonPage('<pre data-try>a</pre>').nonce,
     );
+  });
+});
+
+describe('"Copiar" on every code sample', () => {
+  const NONCE = '0123456789abcdef';
+  /** The page's controls in document order, as "label source". */
+  const controls = (fragment: string) => {
+    const page = buildLessonPage(fragment, NONCE);
+    return [
+      ...page.html.matchAll(/<a [^>]*data-taldora-(try|copy)="[0-9a-f]+:(\d+)"[^>]*>([^<]*)<\/a>/g),
+    ].map(
+      ([, kind, index, label]) =>
+        `${label} ${(kind === 'try' ? page.examples : page.copies)[Number(index)]}`,
+    );
+  };
+
+  test.each<[string, string, string[]]>([
+    [
+      'an example to try: "Pruébalo", then "Copiar", the same source',
+      '<pre class="code-example" data-try><span class="code-tag">&lt;b&gt;</span>sí</pre>',
+      ['Pruébalo <b>sí', 'Copiar <b>sí'],
+    ],
+    ['a coloured block not to try', '<pre class="code-example">&lt;i&gt;</pre>', ['Copiar <i>']],
+    [
+      'a coloured block of any kind',
+      '<p>Mira: <span class="nota code-example">a &amp; b</span></p>',
+      ['Copiar a & b'],
+    ],
+    [
+      'each sample in order',
+      '<pre class="code-example">uno</pre><p>x</p><pre data-try>dos</pre>',
+      ['Copiar uno', 'Pruébalo dos', 'Copiar dos'],
+    ],
+    [
+      'a block holding an example to try: only the example',
+      '<div class="code-example"><pre data-try>dos</pre></div>',
+      ['Pruébalo dos', 'Copiar dos'],
+    ],
+    [
+      'a sample inside a sample: the outer one',
+      '<div class="code-example">a <code class="code-example">b</code></div>',
+      ['Copiar a b'],
+    ],
+    ['a block with no text', '<pre class="code-example"> </pre>', []],
+    ['a plain code element or <pre>', '<pre>x</pre><code>y</code>', []],
+    [
+      'inside a link, where a control cannot be',
+      '<a href="#a"><code class="code-example">x</code></a>',
+      [],
+    ],
+    ['inside SVG', '<svg><text class="code-example">x</text></svg>', []],
+  ])('%s', (_, fragment, expected) => {
+    expect(controls(fragment)).toEqual(expected);
+  });
+
+  test('the controls follow their block, which keeps its own text; one status line for the page', () => {
+    const page = buildLessonPage('<pre class="code-example">a</pre><p>fin</p>', NONCE);
+    expect(page.html).toContain(
+      `<pre class="code-example">a</pre><span class="taldora-controls"><a class="taldora-copy" role="button" href="${copyUrl(NONCE, 0)}" data-taldora-copy="${NONCE}:0">Copiar</a></span><p>fin</p>`,
+    );
+    expect(page.html.match(/role="status"/g)).toHaveLength(1);
+    expect(buildLessonPage('<p>sin código</p>', NONCE).html).not.toMatch(
+      /role="status"|taldora-copy/,
+    );
+  });
+
+  test.each<[string, string, string | null]>([
+    ['copy', `${NONCE}:1`, 'dos'],
+    ['copy', `${NONCE}/0`, 'uno'],
+    ['copy', `${NONCE}:2`, null],
+    ['copy', 'ffffffffffffffff:0', null],
+    ['copy', `${NONCE}:next`, null],
+    ['try', `${NONCE}:0`, 'dos'],
+    ['try', `${NONCE}:1`, null],
+  ])('a %s mark "%s" copies %j', (kind, mark, source) => {
+    const page = buildLessonPage(
+      '<pre class="code-example">uno</pre><pre data-try>dos</pre>',
+      NONCE,
+    );
+    const control = controlOfMark(kind as 'copy' | 'try', mark, page);
+    expect(control === null ? null : 'source' in control && control.source).toBe(source);
+  });
+});
+
+describe('the way on', () => {
+  const NONCE = '0123456789abcdef';
+  const body = buildLessonBody(
+    '<h1>Listas</h1><pre class="code-example">x</pre><p>Última.</p>',
+    NONCE,
+  );
+  const nav = (html: string) => /<nav [^>]*>.*<\/nav>/.exec(html)?.[0] ?? null;
+
+  test('"Anterior: <title>" and "Siguiente: <title>" after the last block, as links of this page', () => {
+    const page = lessonPageOf(body, { previous: { title: 'Listas' }, next: { title: 'Tablas' } });
+    expect(page.html).toMatch(
+      /<p>Última\.<\/p><span [^>]*role="status"[^>]*><\/span><nav [^>]*>.*<\/nav><\/body><\/html>$/,
+    );
+    expect(nav(page.html)).toBe(
+      '<nav class="taldora-way" aria-label="Otras lecciones">' +
+        `<a class="taldora-way-link" href="${wayUrl(NONCE, 'previous')}" data-taldora-way="${NONCE}:previous">Anterior: Listas</a>` +
+        `<a class="taldora-way-link" href="${wayUrl(NONCE, 'next')}" data-taldora-way="${NONCE}:next">Siguiente: Tablas</a>` +
+        '</nav>',
+    );
+    // The lesson is not built again: the same controls, by the same names.
+    expect(page.body).toBe(body.body);
+    expect(page.copies).toBe(body.copies);
+  });
+
+  test.each<[string, Parameters<typeof lessonPageOf>[1], string[]]>([
+    ['the first lesson', { previous: null, next: { title: 'Tablas' } }, ['Siguiente: Tablas']],
+    ['the last lesson', { previous: { title: 'Listas' }, next: null }, ['Anterior: Listas']],
+    ['a guide of one lesson', { previous: null, next: null }, []],
+    ['no way given', null, []],
+  ])('%s: %j', (_, way, labels) => {
+    const page = lessonPageOf(body, way);
+    expect(
+      [...(nav(page.html) ?? '').matchAll(/>([^<>]+)<\/a>/g)].map(([, label]) => label),
+    ).toEqual(labels);
+    expect(page.html.includes('.taldora-way')).toBe(labels.length > 0);
+    expect(page.way).toBe(labels.length > 0 ? way : null);
+  });
+
+  test('titles are text: markup and quotes in them are escaped', () => {
+    const page = lessonPageOf(body, {
+      previous: null,
+      next: { title: '<img src=x onerror="alert(1)"> & "más"' },
+    });
+    expect(nav(page.html)).toContain(
+      '>Siguiente: &lt;img src=x onerror="alert(1)"&gt; &amp; "más"</a>',
+    );
+    expect(page.html).not.toContain('<img');
+  });
+
+  test.each<[string, string | null]>([
+    [wayUrl(NONCE, 'next'), 'next'],
+    // This page has no "Anterior".
+    [wayUrl(NONCE, 'previous'), null],
+    [wayUrl('ffffffffffffffff', 'next'), null],
+    [`${wayUrl(NONCE, 'next')}x`, null],
+  ])('a WebView request for %s goes %j', (url, direction) => {
+    const page = lessonPageOf(body, { previous: null, next: { title: 'Tablas' } });
+    const control = controlAtUrl(url, page);
+    expect(control?.kind === 'way' ? control.direction : null).toBe(direction);
+  });
+
+  test.each<[string, string]>([
+    [copyUrl(NONCE, 0), 'copy x'],
+    [tryUrl(NONCE, 0), 'none'],
+    [`${copyUrl(NONCE, 0)}/`, 'none'],
+    ['https://taldora.invalid/leccion#copiar', 'none'],
+  ])('a WebView request for %s is %s', (url, expected) => {
+    const control = controlAtUrl(url, lessonPageOf(body));
+    expect(
+      control === null ? 'none' : `${control.kind} ${'source' in control ? control.source : ''}`,
+    ).toBe(expected);
   });
 });
 
