@@ -18,7 +18,8 @@ async function bundleLessonCode() {
     stdin: {
       contents:
         "export { buildLessonDocument, buildLessonPage } from './src/shared/lessonDocument';\n" +
-        "export { guardLessonLinks } from './src/shared/lessonLinkGuard';",
+        "export { guardLessonLinks } from './src/shared/lessonLinkGuard';\n" +
+        "export { watchFrameEnd } from './src/shared/lessonEnd';",
       resolveDir: process.cwd(),
       loader: 'ts',
     },
@@ -72,24 +73,36 @@ describe('the lesson document', () => {
    * and sandbox alone. The examples its "Pruébalo" controls open are kept in
    * `window.opened`.
    */
-  async function show(fragment, { raw = false } = {}) {
+  async function show(fragment, { raw = false, way = null } = {}) {
     events.length = 0;
     await page.evaluate(
-      ({ fragment, raw }) =>
+      ({ fragment, raw, way }) =>
         new Promise((done) => {
           const frame = document.querySelector('iframe');
-          const lesson = window.lesson.buildLessonPage(raw ? '' : fragment);
+          const lesson = window.lesson.buildLessonPage(
+            raw ? '' : fragment,
+            undefined,
+            undefined,
+            way,
+          );
           window.opened = [];
+          window.copied = [];
+          window.went = [];
+          window.stopEnd?.();
+          window.endSeen = 0;
+          window.stopEnd = window.lesson.watchFrameEnd(frame, () => (window.endSeen += 1));
           frame.onload = () => {
             window.lesson.guardLessonLinks(frame.contentDocument, {
               page: lesson,
               open: (source) => window.opened.push(source),
+              copy: async (source) => window.copied.push(source),
+              way: (direction) => window.went.push(direction),
             });
             done();
           };
           frame.srcdoc = raw ? lesson.html.replace('<body>', `<body>${fragment}`) : lesson.html;
         }),
-      { fragment, raw },
+      { fragment, raw, way },
     );
   }
 
@@ -253,12 +266,135 @@ describe('the lesson document', () => {
         await click(link, { modifiers: ['Shift'] });
       }
       await page.waitForTimeout(300); // lets a blocked refresh or navigation surface
-      assert.deepEqual(await page.evaluate(() => window.opened), []);
+      assert.deepEqual(
+        await page.evaluate(() => [...window.opened, ...window.copied, ...window.went]),
+        [],
+      );
       const { scrollTop: _, ...state } = await frameState();
       assert.deepEqual(state, { host: APP, title: 'Taldora', pwned: null, frame: 'about:srcdoc' });
       assert.deepEqual(events, []);
     });
   }
+
+  const WAY = { previous: { title: 'Listas' }, next: { title: 'Tablas <b>&</b>' } };
+  const SAMPLES =
+    '<pre class="code-example" data-try><span class="code-tag">&lt;p&gt;</span>Hola</pre>' +
+    '<pre class="code-example"><span class="code-tag">&lt;br&gt;</span></pre>';
+
+  test('"Copiar" and the way on do what they say; ones the lesson wrote itself do nothing', async () => {
+    const fakes =
+      '<p><a id="copiar" class="taldora-copy" role="button" data-taldora-copy="0:0"' +
+      ' href="https://taldora.invalid/leccion/copiar/0/0">Copiar</a>' +
+      '<a id="siguiente" class="taldora-way-link" data-taldora-way="0:next"' +
+      ' href="https://taldora.invalid/leccion/seguir/0/next">Siguiente: Tablas</a>' +
+      '<button id="boton" type="button">Siguiente: Tablas</button></p>';
+    await show(fakes + SAMPLES, { way: WAY });
+    const lesson = page.frameLocator('iframe');
+    for (const fake of ['#copiar', '#siguiente', '#boton']) await click(fake);
+    const calls = () =>
+      page.evaluate(() => ({ copied: window.copied, went: window.went, opened: window.opened }));
+    assert.deepEqual(await calls(), { copied: [], went: [], opened: [] });
+
+    const copy = lesson.locator('.taldora-copy');
+    await copy.nth(0).click();
+    await copy.nth(1).click();
+    await lesson.getByRole('link', { name: 'Siguiente: Tablas <b>&</b>' }).click();
+    await lesson.getByRole('link', { name: 'Anterior: Listas' }).click();
+    assert.deepEqual(await calls(), {
+      copied: ['<p>Hola', '<br>'],
+      went: ['next', 'previous'],
+      opened: [],
+    });
+    await copy.nth(1).waitFor({ state: 'attached' });
+    assert.equal(await copy.nth(1).textContent(), 'Copiado');
+    assert.equal(await lesson.getByRole('status').textContent(), 'Copiado');
+    const { scrollTop: _, ...state } = await frameState();
+    assert.deepEqual(state, { host: APP, title: 'Taldora', pwned: null, frame: 'about:srcdoc' });
+    assert.deepEqual(events, []);
+  });
+
+  test("the app's controls are reached by keyboard in reading order, the way on last, and the lesson cannot hide them", async () => {
+    await show(
+      '<style>a { display: none !important; color: transparent !important } nav { visibility: hidden }</style>' +
+        '<p><a id="primero" href="#x">Enlace</a></p>' +
+        SAMPLES +
+        '<p>Fin de la lección.</p>',
+      { way: WAY },
+    );
+    const lesson = page.frameLocator('iframe');
+    await lesson.locator('body').click({ position: { x: 1, y: 1 } });
+    const order = [];
+    for (let i = 0; i < 5; i += 1) {
+      await page.keyboard.press('Tab');
+      order.push(await lesson.locator(':focus').textContent());
+    }
+    assert.deepEqual(order, [
+      'Pruébalo',
+      'Copiar',
+      'Copiar',
+      'Anterior: Listas',
+      'Siguiente: Tablas <b>&</b>',
+    ]);
+    // Space presses a control that says it is a button, Enter a link.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await page.evaluate(() => [window.copied, window.opened]), [
+      ['<br>'],
+      ['<p>Hola'],
+    ]);
+    const looks = await page.evaluate(() => {
+      const lesson = document.querySelector('iframe').contentDocument;
+      const style = (element) => lesson.defaultView.getComputedStyle(element);
+      const last = lesson.querySelector('nav').getBoundingClientRect();
+      const fin = [...lesson.querySelectorAll('p')].at(-1).getBoundingClientRect();
+      return {
+        shown: [...lesson.querySelectorAll('.taldora-try, .taldora-copy, .taldora-way-link')].map(
+          (control) => [style(control).display !== 'none', style(control).color],
+        ),
+        navVisible: style(lesson.querySelector('nav')).visibility,
+        afterTheLesson: last.top >= fin.bottom,
+      };
+    });
+    assert.deepEqual(looks, {
+      shown: [
+        [true, 'rgb(255, 255, 255)'],
+        [true, 'rgb(33, 33, 33)'],
+        [true, 'rgb(33, 33, 33)'],
+        [true, 'rgb(33, 33, 33)'],
+        [true, 'rgb(33, 33, 33)'],
+      ],
+      navVisible: 'visible',
+      afterTheLesson: true,
+    });
+  });
+
+  test('the end of a lesson is told once it has been on screen: at once when it fits', async () => {
+    const endSeen = () => page.evaluate(() => window.endSeen);
+    await show('<p>Corta.</p>', { way: WAY });
+    await page.waitForFunction(() => window.endSeen === 1, null, { timeout: 2000 });
+
+    await show('<p style="height: 3000px">Larga.</p><p>Fin.</p>', { way: WAY });
+    await page.waitForTimeout(200);
+    assert.equal(await endSeen(), 0);
+    await page.evaluate(() => {
+      document.querySelector('iframe').contentDocument.scrollingElement.scrollTop = 1500;
+    });
+    await page.waitForTimeout(200);
+    assert.equal(await endSeen(), 0, 'half way is not the end');
+    await page
+      .frameLocator('iframe')
+      .getByRole('link', { name: 'Siguiente: Tablas <b>&</b>' })
+      .scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => window.endSeen === 1, null, { timeout: 2000 });
+    await page.mouse.wheel(0, -500);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(200);
+    assert.equal(await endSeen(), 1, 'told once');
+  });
 
   // Legacy mode: axe cannot run inside a frame where no script may run, nor
   // open its helper tab here; the lesson is checked as the page it is on a phone.
