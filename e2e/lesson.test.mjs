@@ -429,4 +429,21 @@ describe('the lesson document', () => {
       await alone.close();
     }
   });
+
+  test('axe finds no serious problem in a lesson with its controls and its way on', async () => {
+    const alone = await context.newPage();
+    try {
+      await alone.setContent(
+        await page.evaluate(
+          ({ fragment, way }) =>
+            window.lesson.buildLessonPage(fragment, undefined, undefined, way).html,
+          { fragment: `<h1>Ejemplos</h1>${SAMPLES}<p>Fin.</p>`, way: WAY },
+        ),
+      );
+      // Only the fixed palette's own: "Pruébalo" is white on the guide's orange.
+      assert.deepEqual(await seriousProblems(alone), ['color-contrast .taldora-try']);
+    } finally {
+      await alone.close();
+    }
+  });
 });
