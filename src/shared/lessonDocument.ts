@@ -1,7 +1,6 @@
+import { render } from 'dom-serializer';
 import { DomUtils } from 'htmlparser2';
 import { type ChildNode, Element, Text } from 'domhandler';
-
-import { render } from 'dom-serializer';
 
 import type { LessonDirection, LessonWay } from './lessonWay';
 import { LESSON_URL } from './linkPolicy';
