@@ -17,7 +17,8 @@ async function bundleLessonCode() {
   const result = await build({
     stdin: {
       contents:
-        "export { buildLessonDocument, buildLessonPage } from './src/shared/lessonDocument';\n" +
+        "export { buildLessonBody, buildLessonDocument, buildLessonPage, lessonPageOf } from './src/shared/lessonDocument';\n" +
+        "export { drawFrameWay } from './src/shared/lessonWayDrawing';\n" +
         "export { guardLessonLinks } from './src/shared/lessonLinkGuard';\n" +
         "export { watchFrameEnd } from './src/shared/lessonEnd';",
       resolveDir: process.cwd(),
@@ -394,6 +395,45 @@ describe('the lesson document', () => {
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(200);
     assert.equal(await endSeen(), 1, 'told once');
+  });
+
+  test('a way on learnt once the lesson is shown is drawn into it, the reader left where they were', async () => {
+    const scrolled = await page.evaluate(
+      (way) =>
+        new Promise((done) => {
+          const frame = document.querySelector('iframe');
+          const body = window.lesson.buildLessonBody('<p style="height: 3000px">Larga.</p>');
+          const given = window.lesson.lessonPageOf(body, null);
+          let shown = given;
+          window.went = [];
+          frame.onload = () => {
+            window.lesson.guardLessonLinks(frame.contentDocument, {
+              get page() {
+                return shown;
+              },
+              way: (direction) => window.went.push(direction),
+            });
+            const root = frame.contentDocument.scrollingElement;
+            root.scrollTop = 1200;
+            shown = window.lesson.lessonPageOf(body, way);
+            window.lesson.drawFrameWay(frame, shown, given);
+            window.lesson.drawFrameWay(frame, shown, given);
+            done({
+              top: root.scrollTop,
+              navs: frame.contentDocument.querySelectorAll('nav').length,
+            });
+          };
+          frame.srcdoc = given.html;
+        }),
+      WAY,
+    );
+    assert.deepEqual(scrolled, { top: 1200, navs: 1 });
+    const next = page
+      .frameLocator('iframe')
+      .getByRole('link', { name: 'Siguiente: Tablas <b>&</b>' });
+    await next.scrollIntoViewIfNeeded();
+    await next.click();
+    assert.deepEqual(await page.evaluate(() => window.went), ['next']);
   });
 
   // Legacy mode: axe cannot run inside a frame where no script may run, nor

@@ -279,7 +279,7 @@ describe('the way on', () => {
       /<p>Última\.<\/p><span [^>]*role="status"[^>]*><\/span><nav [^>]*>.*<\/nav><\/body><\/html>$/,
     );
     expect(nav(page.html)).toBe(
-      '<nav class="taldora-way" aria-label="Otras lecciones">' +
+      '<nav class="taldora-way" aria-label="Otras lecciones" data-taldora-way-nav>' +
         `<a class="taldora-way-link" href="${wayUrl(NONCE, 'previous')}" data-taldora-way="${NONCE}:previous">Anterior: Listas</a>` +
         `<a class="taldora-way-link" href="${wayUrl(NONCE, 'next')}" data-taldora-way="${NONCE}:next">Siguiente: Tablas</a>` +
         '</nav>',
@@ -299,7 +299,8 @@ describe('the way on', () => {
     expect(
       [...(nav(page.html) ?? '').matchAll(/>([^<>]+)<\/a>/g)].map(([, label]) => label),
     ).toEqual(labels);
-    expect(page.html.includes('.taldora-way')).toBe(labels.length > 0);
+    expect(nav(page.html) ?? '').toBe(page.nav);
+    expect(page.nav !== '').toBe(labels.length > 0);
     expect(page.way).toBe(labels.length > 0 ? way : null);
   });
 

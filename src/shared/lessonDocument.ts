@@ -75,6 +75,8 @@ const CONTROLS_CLASS = `${APP_CLASS_PREFIX}controls`;
 const WAY_CLASS = `${APP_CLASS_PREFIX}way`;
 const WAY_LINK_CLASS = `${APP_CLASS_PREFIX}way-link`;
 export const WAY_ATTRIBUTE = `${APP_ATTRIBUTE_PREFIX}-way`;
+/** On the way-on controls' box; a lesson's own attributes of the app's are taken out. */
+export const WAY_NAV_ATTRIBUTE = `${APP_ATTRIBUTE_PREFIX}-way-nav`;
 const WAY_LABELS: Readonly<Record<LessonDirection, string>> = {
   previous: 'Anterior',
   next: 'Siguiente',
@@ -195,6 +197,8 @@ export type LessonPage = LessonBody &
     html: string;
     /** The lessons its "Anterior" and "Siguiente" open, where it has them. */
     way: LessonWay | null;
+    /** The markup of those controls, the page's last element; empty without them. */
+    nav: string;
   }>;
 
 /** What one of the page's own controls asks for. */
@@ -338,7 +342,8 @@ export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): 
   const sheets = [
     ...(lesson.examples.length > 0 ? (['try'] as const) : []),
     ...(lesson.copies.length > 0 ? (['copy'] as const) : []),
-    ...(directions.length > 0 ? (['way'] as const) : []),
+    // Always: a way on learnt after the page is shown is drawn into it.
+    'way' as const,
   ];
   const links = directions.map((direction) =>
     controlLink(
@@ -353,9 +358,16 @@ export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): 
   const nav =
     links.length === 0
       ? ''
-      : render(new Element('nav', { class: WAY_CLASS, 'aria-label': 'Otras lecciones' }, links), {
-          encodeEntities: 'utf8',
-        });
+      : render(
+          new Element(
+            'nav',
+            { class: WAY_CLASS, 'aria-label': 'Otras lecciones', [WAY_NAV_ATTRIBUTE]: '' },
+            links,
+          ),
+          {
+            encodeEntities: 'utf8',
+          },
+        );
   const html =
     // The language and title are what a screen reader announces.
     '<!DOCTYPE html><html lang="es"><head>' +
@@ -368,7 +380,7 @@ export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): 
     lesson.body +
     nav +
     '</body></html>';
-  return { ...lesson, html, way: directions.length > 0 ? way : null };
+  return { ...lesson, html, way: directions.length > 0 ? way : null, nav };
 }
 
 /** The whole page a lesson fragment is shown in, with its controls and its way on. */

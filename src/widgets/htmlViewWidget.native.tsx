@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -9,6 +9,7 @@ import {
   COPIED_LABEL,
   COPY_FAILED_LABEL,
   controlAtUrl,
+  type LessonBody,
   lessonPageOf,
 } from '../shared/lessonDocument';
 import { isAtEnd } from '../shared/lessonEnd';
@@ -32,10 +33,17 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
     [content, pictures],
   );
   const shownWay = useStableLessonWay(way);
-  const page = useMemo(
+  const built = useMemo(
     () => (body === null ? null : lessonPageOf(body, shownWay)),
     [body, shownWay],
   );
+  // Without a script the page can only be loaded again, back at its top: a
+  // way on learnt once the reader has scrolled waits for the next lesson.
+  const [given, setGiven] = useState(built);
+  const [scrolled, setScrolled] = useState<LessonBody | null>(null);
+  const keep = given !== null && given.nonce === built?.nonce && scrolled === body;
+  if (!keep && given !== built) setGiven(built);
+  const page = keep ? given : built;
   const source = useMemo(() => ({ html: page?.html ?? '', baseUrl: LESSON_URL }), [page]);
   const handlers = useRef({ onTryExample, onWay, onEndSeen });
   useLayoutEffect(() => {
@@ -65,6 +73,7 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
   const endSeen = useRef<typeof body>(null);
   const onScroll = useCallback(
     ({ nativeEvent }: ScrollEvent) => {
+      if (nativeEvent.contentOffset.y > 0) setScrolled(body);
       if (body === null || endSeen.current === body) return;
       const metrics = {
         offset: nativeEvent.contentOffset.y,

@@ -106,6 +106,30 @@ describe('the controls a lesson is given on phones', () => {
     );
   });
 
+  test('a way learnt once the reader has scrolled does not load the page again, back at its top', async () => {
+    const content = lesson(CODE);
+    const { rerender } = await render(<HtmlViewWidget content={content} />);
+    const { view } = await shownLesson();
+    const first = view.source;
+    await act(() =>
+      view.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 300 },
+          contentSize: { width: 400, height: 3000 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      }),
+    );
+    await rerender(<HtmlViewWidget content={content} way={WAY} />);
+    expect((await shownLesson()).view.source).toBe(first);
+    // The next lesson has it from the start.
+    await rerender(<HtmlViewWidget content={lesson('<p>Otra</p>')} way={WAY} />);
+    expect([...(await shownLesson()).controls.keys()]).toEqual([
+      'Anterior: Listas',
+      'Siguiente: Tablas',
+    ]);
+  });
+
   test('the end of the lesson, scrolled to, is told once per lesson', async () => {
     const onEndSeen = jest.fn();
     const scroll = async (offset: number) => {

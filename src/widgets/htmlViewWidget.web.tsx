@@ -1,10 +1,11 @@
-import { createElement, useLayoutEffect, useMemo, useRef } from 'react';
+import { createElement, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { copyText } from '../platform/clipboard';
 import { buildLessonBody, lessonPageOf } from '../shared/lessonDocument';
 import { watchFrameEnd } from '../shared/lessonEnd';
 import { guardFrameLinks } from '../shared/lessonLinkGuard';
+import { drawFrameWay } from '../shared/lessonWayDrawing';
 import type { HtmlViewProps } from './htmlViewWidget';
 import { FILLING_FRAME_STYLE } from './fillingFrame';
 import { useStableLessonWay } from './stableLessonWay';
@@ -18,8 +19,14 @@ const SANDBOX = 'allow-same-origin';
 export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }: HtmlViewProps) {
   const body = useMemo(() => buildLessonBody(content.content), [content]);
   const shownWay = useStableLessonWay(way);
-  // A new way on rebuilds only the page around the lesson.
   const page = useMemo(() => lessonPageOf(body, shownWay), [body, shownWay]);
+  // The frame is given a lesson's page once: a way on learnt later is drawn
+  // into it, so a reader already reading is not taken back to the top.
+  const [given, setGiven] = useState(page);
+  const sameLesson = given.nonce === page.nonce;
+  if (!sameLesson) setGiven(page);
+  const framePage = sameLesson ? given : page;
+  const current = useRef(page);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onTryExample, onWay, onEndSeen });
   useLayoutEffect(() => {
@@ -29,12 +36,24 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
   useLayoutEffect(() => {
     if (frame.current === null) return;
     return guardFrameLinks(frame.current, {
-      page,
+      get page() {
+        return current.current;
+      },
       open: (source) => handlers.current.onTryExample?.(source),
       copy: copyText,
       way: (direction) => handlers.current.onWay?.(direction),
     });
-  }, [page]);
+  }, [framePage]);
+  useLayoutEffect(() => {
+    current.current = page;
+    const shown = frame.current;
+    if (shown === null) return;
+    const draw = () => drawFrameWay(shown, page, framePage);
+    draw();
+    // Before its load the frame may still show the page it was given.
+    shown.addEventListener('load', draw);
+    return () => shown.removeEventListener('load', draw);
+  }, [page, framePage]);
   // Once for the lesson, whatever way on its page is given later.
   const endSeen = useRef<typeof body | null>(null);
   useLayoutEffect(() => {
@@ -43,11 +62,11 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
       endSeen.current = body;
       handlers.current.onEndSeen?.();
     });
-  }, [body, page]);
+  }, [body, framePage]);
   return (
     <View style={styles.box} testID="lesson-view">
       {createElement('iframe', {
-        srcDoc: page.html,
+        srcDoc: framePage.html,
         sandbox: SANDBOX,
         title: 'Lección',
         referrerPolicy: 'no-referrer',
