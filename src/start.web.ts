@@ -34,10 +34,10 @@ const drawn: Promise<unknown> =
     : Promise.resolve();
 
 // The page names the shared chunk, which the rest of the app needs, and the
-// app's own chunk, for this one to fetch beside the sign-in it has started:
+// app's own chunks, for this one to fetch beside the sign-in it has started:
 // it had the link to itself until now. (Read while this chunk's script runs.)
 const later = document.currentScript?.getAttribute('data-later-chunks')?.split(' ') ?? null;
-const [common, app] = later ?? [];
+const [common, ...app] = later ?? [];
 
 function load(src: string): Promise<void> {
   return new Promise((done, fail) => {
@@ -56,13 +56,10 @@ function preload(href: string): void {
 }
 
 // Fetched now, beside the sign-in; run once the first cards are painted.
-if (common !== undefined && app !== undefined) {
-  preload(common);
-  preload(app);
-}
+if (common !== undefined) [common, ...app].forEach(preload);
 
 function sharedChunkRan(): Promise<void> {
-  if (common !== undefined && app !== undefined) return load(common);
+  if (common !== undefined) return load(common);
   // A page that loads the shared chunk itself (the dev server's), deferred:
   // deferred scripts have all run by DOMContentLoaded. (The document is
   // "interactive" both before and after them: the navigation's timing tells
