@@ -75,10 +75,10 @@ function sharedChunkRan(): Promise<void> {
 // The app's chunks are fetched right after the sign-in was started (the link
 // was this chunk's until then). The app runs once the topic query is on its
 // way, unless the sign-in keeps it waiting for more than a second, and once
-// the first cards are painted, unless they keep it waiting for more than
-// PAINT_WAIT_MS: its long first tasks would hold back the paint of the cards'
-// pictures. On a slow link its chunks arrive after that anyway, so its first
-// frame comes no later than before. A page the service worker serves is a
+// the first cards are painted, or PAINT_WAIT_MS after this chunk ran: its long
+// first tasks would hold back the paint of the cards' pictures. On a slow
+// link its chunks arrive after that anyway, so its first frame comes no later
+// than before. A page the service worker serves is a
 // return visit: its kept topics are drawn before any answer, so the app does
 // not wait for the query.
 const PAINT_WAIT_MS = 1000;
