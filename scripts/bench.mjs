@@ -97,6 +97,23 @@ function firstCardProbe() {
   new MutationObserver((_, observer) => {
     if (done()) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
+  // The app's takeover: the page's frame, or the cards drawn over it, gone.
+  let framed = false;
+  new MutationObserver((_, observer) => {
+    const shell = document.querySelector('[data-shell]') !== null;
+    if (shell) framed = true;
+    else if (framed && document.querySelector('[data-testid="module-card"]') !== null) {
+      window.__takeover = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  // The browser's own largest paint, as Lighthouse reads it.
+  window.__lcp = null;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__lcp = { time: entry.startTime, element: entry.element?.tagName ?? null };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 async function coldLoad(browser, url, profile, after) {
@@ -112,7 +129,16 @@ async function coldLoad(browser, url, profile, after) {
     await page.addInitScript(firstCardProbe);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench, null, { timeout: 60_000, polling: 100 });
-    const result = await page.evaluate(() => window.__bench);
+    // The minimal page has no frame to take over from.
+    const framed = await page.evaluate(() => document.querySelector('[data-shell]') !== null);
+    if (framed) {
+      await page.waitForFunction(() => window.__takeover, null, { timeout: 60_000, polling: 100 });
+    }
+    const result = await page.evaluate(() => ({
+      ...window.__bench,
+      takeover: window.__takeover ?? null,
+      lcp: window.__lcp?.time ?? null,
+    }));
     return after === undefined ? result : { ...result, ...(await after(page)) };
   } finally {
     await context.close();
@@ -139,6 +165,8 @@ async function measure(browser, url, profile, loads = LOADS) {
     initialJs: median(jsBytes),
     scripts: runs[0].scripts.length,
     fontsLate: runs.filter((r) => r.fontsLoading.length > 0).length,
+    takeover: runs.every((r) => r.takeover !== null) ? median(runs.map((r) => r.takeover)) : null,
+    lcp: runs.every((r) => r.lcp !== null) ? median(runs.map((r) => r.lcp)) : null,
   };
 }
 
@@ -160,6 +188,9 @@ function timeline(runs) {
   rows.push([run.firstPaint ?? 0, `${ms(run.firstPaint ?? 0)}  first paint`]);
   if (run.appDrew !== null)
     rows.push([run.appDrew, `${ms(run.appDrew)}  the app's first frame replaces the page's`]);
+  if (run.takeover !== null && run.takeover > run.firstCard)
+    rows.push([run.takeover, `${ms(run.takeover)}  the app takes over from the drawn cards`]);
+  if (run.lcp !== null) rows.push([run.lcp, `${ms(run.lcp)}  largest paint`]);
   rows.push([run.firstCard, `${ms(run.firstCard)}  first card drawn`]);
   return rows
     .sort((a, b) => a[0] - b[0])
@@ -641,6 +672,11 @@ async function main() {
             `minimal page ${ms(bare.firstCard)}, ${kb(bare.initialJs)} KB gz; ` +
             `ratio ${ratio.toFixed(2)}× (${ratio <= ratioTarget ? 'within' : 'OVER'} ${ratioTarget}×)` +
             (home.fontsLate > 0 ? `; fonts still loading at first card in ${home.fontsLate}` : ''),
+        );
+        console.log(
+          `    largest paint ${home.lcp === null ? '—' : ms(home.lcp)} ` +
+            `(minimal page ${bare.lcp === null ? '—' : ms(bare.lcp)}); ` +
+            `the app takes over from the drawn page at ${home.takeover === null ? '—' : ms(home.takeover)}`,
         );
         if (name === 'mobile') {
           const mark = home.firstCard <= TARGET_FIRST_CARD_MS ? 'within' : 'OVER';

@@ -8,7 +8,19 @@ const { dirname, join, relative, sep } = require('node:path');
 
 /** Top to bottom; each names its folders ("pages/") or its files, relative to src/. */
 const LAYERS = [
-  ['app', ['main_html5.tsx', 'main.tsx', 'start.web.ts', 'start.native.ts', 'start.d.ts']],
+  [
+    'app',
+    [
+      'main_html5.tsx',
+      'main.tsx',
+      'loadMainApp.web.ts',
+      'loadMainApp.native.ts',
+      'loadMainApp.d.ts',
+      'start.web.ts',
+      'start.native.ts',
+      'start.d.ts',
+    ],
+  ],
   ['pages', ['pages/']],
   ['views', ['views/']],
   ['widgets', ['widgets/']],

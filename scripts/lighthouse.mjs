@@ -3,6 +3,8 @@
 // medians.
 //
 //   node scripts/lighthouse.mjs URL [RUNS]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -77,6 +79,15 @@ function failedAudits(lhr) {
 export async function lighthouseMedians(url, runs = 3) {
   const reports = [];
   for (let i = 0; i < runs; i += 1) reports.push(await lighthouseRun(url));
+  // LIGHTHOUSE_REPORTS=dir keeps each run's report, to see which tasks were long.
+  const keep = process.env.LIGHTHOUSE_REPORTS;
+  if (keep) {
+    mkdirSync(keep, { recursive: true });
+    const name = new URL(url).port;
+    reports.forEach((lhr, i) =>
+      writeFileSync(join(keep, `${name}-${i + 1}.json`), JSON.stringify(lhr)),
+    );
+  }
   const scores = Object.fromEntries(
     CATEGORIES.map((id) => [
       id,

@@ -6,7 +6,7 @@
 //    app adopts when it starts; React then replaces it with the same frame;
 //  - the entry chunk, which signs in and asks for the topics, is alone on the
 //    wire and runs as soon as it arrives (async, high priority); it then
-//    fetches the shared chunk and the app's own chunk.
+//    fetches the shared chunk and the app's own chunks.
 //
 //   node scripts/web-shell.mjs [dist-web]
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -193,7 +193,7 @@ export async function captureFirstFrame(dir) {
 }
 
 /** index.html with the first frame in its root and its scripts in start-up order. */
-export function shellPage(page, frame, { runtime, entry, common, app }) {
+export function shellPage(page, frame, { runtime, entry, common, app, tree }) {
   const tags = [runtime.src, common, entry].map((src) => `<script src="${src}" defer></script>`);
   for (const tag of tags) {
     if (!page.includes(tag)) throw new Error(`web-shell: index.html lacks ${tag}`);
@@ -206,7 +206,7 @@ export function shellPage(page, frame, { runtime, entry, common, app }) {
     `<script>${runtime.code}</script>`,
     // The entry chunk has the link to itself: it asks for the shared chunk
     // and the app's own once it has started the sign-in (src/start.web.ts).
-    `<script src="${entry}" async fetchpriority="high" ${LATER_CHUNKS}="${common} ${app}"></script>`,
+    `<script src="${entry}" async fetchpriority="high" ${LATER_CHUNKS}="${[common, app, tree].filter(Boolean).join(' ')}"></script>`,
   ].join('\n');
   // Not yet the app: out of the tab order and of assistive technology until
   // React replaces it with the same frame.
@@ -243,6 +243,8 @@ export async function writeShell(dir) {
     entry: chunk(dir, 'index'),
     common: chunk(dir, '__common'),
     app: chunk(dir, 'main_html5'),
+    // The navigator and the screens, which the app imports as it starts.
+    tree: chunk(dir, 'main'),
   });
   writeFileSync(file, out);
   return frame && { frameBytes: frame.html.length, cssBytes: frame.css.length };

@@ -4,7 +4,7 @@ import { type ReactElement, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from './config/appConfig';
-import { MainApp } from './main';
+import { loadMainApp } from './loadMainApp';
 import { startAdsInitialization } from './platform/ads';
 import { loadFonts } from './platform/fonts';
 import { log } from './platform/log';
@@ -57,7 +57,9 @@ export async function main(): Promise<void> {
   let appConfig: ReactElement;
   try {
     // Firebase and the fonts: the only wait. A missing font is not worth refusing to start for.
-    await Promise.all([
+    // The navigator and the screens load meanwhile.
+    const [MainApp] = await Promise.all([
+      loadMainApp(),
       initializeFirebase(),
       loadFonts().catch((error: unknown) => log(`Fonts failed to load: ${String(error)}`)),
     ]);

@@ -1,4 +1,4 @@
-import { drawEarlyCards } from './services/earlyCards';
+import { drawEarlyCards, earlyCardsPainted } from './services/earlyCards';
 import { earlyQuerySent, earlyTopicsAnswer, startEarly } from './services/earlyStart';
 import { GuideQueries } from './services/guideQueries';
 
@@ -21,19 +21,23 @@ startEarly();
 
 // The first cards from this chunk: the kept topics of a return visit, or else
 // the early query's answer, drawn over the page's first frame until the app's
-// own list takes over.
-if (window.location.pathname === '/') {
-  void GuideQueries.modules()
-    .read()
-    .catch(() => undefined)
-    .then((kept) => kept ?? earlyTopicsAnswer)
-    .then(drawEarlyCards);
-}
+// own list takes over. Settles once they are painted, pictures and all.
+const drawn: Promise<unknown> =
+  window.location.pathname === '/'
+    ? GuideQueries.modules()
+        .read()
+        .catch(() => undefined)
+        .then((kept) => kept ?? earlyTopicsAnswer)
+        .then(drawEarlyCards)
+        .then(earlyCardsPainted)
+        .catch(() => undefined)
+    : Promise.resolve();
 
 // The page names the shared chunk, which the rest of the app needs, and the
-// app's own chunk, for this one to fetch beside the sign-in it has started:
+// app's own chunks, for this one to fetch beside the sign-in it has started:
 // it had the link to itself until now. (Read while this chunk's script runs.)
 const later = document.currentScript?.getAttribute('data-later-chunks')?.split(' ') ?? null;
+const [common, ...app] = later ?? [];
 
 function load(src: string): Promise<void> {
   return new Promise((done, fail) => {
@@ -45,14 +49,17 @@ function load(src: string): Promise<void> {
   });
 }
 
+function preload(href: string): void {
+  const link = Object.assign(document.createElement('link'), { rel: 'preload', href });
+  link.setAttribute('as', 'script');
+  document.head.append(link);
+}
+
+// Fetched now, beside the sign-in; run once the first cards are painted.
+if (common !== undefined) [common, ...app].forEach(preload);
+
 function sharedChunkRan(): Promise<void> {
-  const [common, app] = later ?? [];
-  if (common !== undefined && app !== undefined) {
-    const preload = Object.assign(document.createElement('link'), { rel: 'preload', href: app });
-    preload.setAttribute('as', 'script');
-    document.head.append(preload);
-    return load(common);
-  }
+  if (common !== undefined) return load(common);
   // A page that loads the shared chunk itself (the dev server's), deferred:
   // deferred scripts have all run by DOMContentLoaded. (The document is
   // "interactive" both before and after them: the navigation's timing tells
@@ -66,12 +73,21 @@ function sharedChunkRan(): Promise<void> {
 }
 
 // The app's chunks are fetched right after the sign-in was started (the link
-// was this chunk's until then), and the app runs once the topic query is on its way, unless
-// the sign-in keeps it waiting for more than a second: its first frame comes
-// no later than before, and the cards drawn above fill the time until it
-// takes over. A page the service worker serves is a return visit: its kept
-// topics are drawn before any answer, so the app does not wait.
+// was this chunk's until then). The app runs once the topic query is on its
+// way, unless the sign-in keeps it waiting for more than a second, and once
+// the first cards are painted, or PAINT_WAIT_MS after this chunk ran: its long
+// first tasks would hold back the paint of the cards' pictures. On a slow
+// link its chunks arrive after that anyway, so its first frame comes no later
+// than before. A page the service worker serves is a
+// return visit: its kept topics are drawn before any answer, so the app does
+// not wait for the query.
+const PAINT_WAIT_MS = 1000;
 const returning = navigator.serviceWorker?.controller != null;
-void Promise.all([sharedChunkRan(), earlyQuerySent(returning ? 0 : 1000)])
+const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+void Promise.all([
+  earlyQuerySent(returning ? 0 : 1000),
+  Promise.race([drawn, waited(PAINT_WAIT_MS)]),
+])
+  .then(sharedChunkRan)
   .then(() => import('./main_html5'))
   .then(({ main }) => main());

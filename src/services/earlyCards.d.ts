@@ -8,6 +8,12 @@ import type { StoreDocument } from '../shared/storeDocument';
 export declare function drawEarlyCards(documents: readonly StoreDocument[] | null): boolean;
 
 /**
+ * Resolves once the drawn cards' pictures have settled and been painted; at
+ * once when no cards were drawn.
+ */
+export declare function earlyCardsPainted(): Promise<void>;
+
+/**
  * The app's list is up: the drawn cards give way to it once its pictures are
  * as far along. Resolves with the id of the topic tapped meanwhile, if any.
  */

@@ -5,6 +5,10 @@ export function drawEarlyCards(_documents: readonly StoreDocument[] | null): boo
   return false;
 }
 
+export function earlyCardsPainted(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function handOverEarlyCards(): Promise<string | null> {
   return Promise.resolve(null);
 }

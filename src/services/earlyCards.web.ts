@@ -13,8 +13,12 @@ const TOPIC = 'data-early-id';
 const CATCH_UP_FRAMES = 60;
 /** However slow the app, the drawn cards do not stay longer than this. */
 const GIVE_UP_MS = 20_000;
+/** How long the browser may take to report the drawn pictures painted. */
+const LARGEST_PAINT_WAIT_MS = 250;
 
 let overlay: HTMLElement | null = null;
+/** The drawn pictures, each settled once it is in or has failed. */
+let pictures: Promise<void>[] = [];
 let tapped: string | null = null;
 let handingOver = false;
 
@@ -48,20 +52,35 @@ function pointAt(box: Element, uri: string): void {
 }
 
 /** The spinner until the picture is in, then the picture or the broken glyph, as the app. */
-function drawPicture(card: Element, uri: string): void {
+function drawPicture(card: Element, uri: string, first: boolean): Promise<void> {
   const box = card.querySelector('[data-testid="picture"]');
   const image = box?.querySelector('img');
-  if (!box || !image) return;
-  const settle = (look: 'picture' | 'broken') => {
-    const id = look === 'picture' ? 'picture' : 'picture-broken';
-    const settled = copyOf(look)?.querySelector(`[data-testid="${id}"]`);
-    if (!settled || !box.isConnected) return;
-    if (look === 'picture') pointAt(settled, uri);
-    box.replaceWith(settled);
-  };
-  image.addEventListener('load', () => settle('picture'), { once: true });
-  image.addEventListener('error', () => settle('broken'), { once: true });
-  pointAt(box, uri);
+  if (!box || !image) return Promise.resolve();
+  return new Promise((done) => {
+    const settle = (look: 'picture' | 'broken') => {
+      const id = look === 'picture' ? 'picture' : 'picture-broken';
+      const settled = copyOf(look)?.querySelector(`[data-testid="${id}"]`);
+      if (!settled || !box.isConnected) {
+        done();
+        return;
+      }
+      const swap = () => {
+        if (box.isConnected) box.replaceWith(settled);
+        done();
+      };
+      if (look === 'broken') return swap();
+      pointAt(settled, uri);
+      // Decoded before it is swapped in, so the frame that shows it is the next one.
+      const picture = settled.querySelector('img');
+      if (picture) void picture.decode().then(swap, swap);
+      else swap();
+    };
+    image.addEventListener('load', () => settle('picture'), { once: true });
+    image.addEventListener('error', () => settle('broken'), { once: true });
+    // The top picture is the page's largest paint: ahead of the app's scripts.
+    if (first) image.fetchPriority = 'high';
+    pointAt(box, uri);
+  });
 }
 
 // The drawn cards are inert (out of the tab order and of assistive
@@ -98,7 +117,9 @@ export function drawEarlyCards(documents: readonly StoreDocument[] | null): bool
     if (!card) return false;
     if (module) fillTexts(card, module);
     if (cardOpens(look)) card.setAttribute(TOPIC, topic.id);
-    if (look === 'picture' && module?.imagePath) drawPicture(card, module.imagePath);
+    if (look === 'picture' && module?.imagePath) {
+      pictures.push(drawPicture(card, module.imagePath, pictures.length === 0));
+    }
     cells.append(card);
   }
   // Above the app's root, which React fills unseen until the app's own list
@@ -116,6 +137,47 @@ export function drawEarlyCards(documents: readonly StoreDocument[] | null): bool
   window.addEventListener('click', onTap, true);
   setTimeout(takeOver, GIVE_UP_MS);
   return true;
+}
+
+/**
+ * Resolves once the browser reports a drawn picture as the page's largest
+ * paint, or LARGEST_PAINT_WAIT_MS after they were all in: a picture smaller
+ * than a text already painted is not reported, nor is one in a browser that
+ * does not report largest paints.
+ */
+function pictureReportedPainted(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(finish, LARGEST_PAINT_WAIT_MS);
+    let observer: PerformanceObserver | null = null;
+    function finish() {
+      clearTimeout(timer);
+      observer?.disconnect();
+      done();
+    }
+    const reported =
+      typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
+    if (!reported?.includes('largest-contentful-paint')) return;
+    observer = new PerformanceObserver((list) => {
+      const ours = list.getEntries().some((entry) => {
+        const { element, url } = entry as PerformanceEntry & {
+          element: Element | null;
+          url: string;
+        };
+        return url !== '' && element !== null && overlay?.contains(element) === true;
+      });
+      if (ours) finish();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/**
+ * Resolves once the drawn cards' pictures are in (or have failed) and have
+ * been painted; at once when no cards were drawn.
+ */
+export function earlyCardsPainted(): Promise<void> {
+  if (overlay === null) return Promise.resolve();
+  return Promise.all(pictures).then(pictureReportedPainted);
 }
 
 function takeOver(): void {
