@@ -60,3 +60,18 @@ export const shardsOf = (entries: readonly unknown[]): StoreDocument[] => [
     },
   },
 ];
+
+/**
+ * A guide to read through: topic "intro" has a lesson; "texto" has a lesson's sub-topic
+ * "parrafos" and "listas", whose sub-topics "ul" and "ol" have lessons; "tablas" has "filas".
+ */
+export const READING_GUIDE = [
+  placed('intro', [], true),
+  placed('texto', [], false),
+  placed('parrafos', ['texto'], true),
+  placed('listas', ['texto'], false),
+  placed('ul', ['texto', 'listas'], true),
+  placed('ol', ['texto', 'listas'], true),
+  placed('tablas', [], false),
+  placed('filas', ['tablas'], true),
+];
