@@ -90,7 +90,7 @@ export function ModulesPage() {
         {/* Where to go on sits in the band, over no card: it moves none when it comes. */}
         <View>
           <HeadingContainerWidget title="Temas" />
-          <ContinueReadingWidget />
+          <ContinueReadingWidget ready={outcome.kind === 'documents'} />
         </View>
         {outcome.kind === 'documents' && outcome.stale ? (
           <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} />

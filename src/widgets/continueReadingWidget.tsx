@@ -37,16 +37,17 @@ export function stackOf(order: ReadingOrder, place: OrderPlace) {
 /**
  * "Continuar: <lesson>", once something has been read: the first unread
  * lesson after the last one read, opened with its parents' screens under it.
+ * Not `ready` (the list not drawn yet), it asks for nothing.
  */
-export function ContinueReadingWidget() {
+export function ContinueReadingWidget({ ready }: { ready: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const progress = useReadingProgress();
-  const order = useReadingOrder(progress.read.size > 0);
+  const order = useReadingOrder(ready && progress.read.size > 0);
   const next = useMemo(
     () => order?.nextToRead(progress.read, progress.last) ?? null,
     [order, progress],
   );
-  if (order === null || next === null) return null;
+  if (!ready || order === null || next === null) return null;
   const text = `${CONTINUE}: ${next.module.title}`;
   return (
     <View style={styles.place} pointerEvents="box-none">
