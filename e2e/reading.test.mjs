@@ -49,6 +49,8 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
   const home = async () => {
     await app.page.goto(app.url);
     await app.page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+    // The cards drawn before the app have given way to the app's own.
+    await app.page.locator('body > [data-shell]').waitFor({ state: 'detached', timeout: 20000 });
   };
 
   test('nothing read: no Continuar, no marks, and the home asks for no index', async () => {
@@ -85,6 +87,18 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
       assert.equal(await mark.evaluate((m) => m.closest('[aria-hidden="true"]') !== null), true);
     };
     await check();
+    // What came once the record and the index were read moved nothing already drawn.
+    const shifted = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          let total = 0;
+          new PerformanceObserver((list) => {
+            for (const shift of list.getEntries()) if (!shift.hadRecentInput) total += shift.value;
+          }).observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => done(total), 500);
+        }),
+    );
+    assert.ok(shifted <= 0.01, `layout shift ${shifted}`);
     assert.deepEqual(await seriousViolations(page), []);
 
     await context.setOffline(true);
@@ -129,7 +143,10 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
     const { page, queries } = app;
     await home();
     await page.getByRole('button', { name: /^Continuar/ }).waitFor({ timeout: 20000 });
+    // The visit's own queries (the topics, the index once) are done.
+    await page.waitForLoadState('networkidle');
     const before = { ...queries };
+    assert.ok(before.app_search > 0);
     for (const title of ['Tablas', 'Imágenes', 'Formularios']) {
       await card(title).click();
       await onTop().getByTestId('lesson-view').waitFor({ timeout: 15000 });
