@@ -1,6 +1,7 @@
 import type { SearchEntry } from '../shared/searchFormat';
 import { encodeFieldMap } from '../shared/storeCodec';
-import { lessonKey, ReadingOrder } from './readingOrder';
+import { lessonKey } from './lessonAddress';
+import { ReadingOrder } from './readingOrder';
 
 const entry = (
   id: string,

@@ -1,13 +1,8 @@
 import type { SearchEntry } from '../shared/searchFormat';
 import { decodeFieldMap } from '../shared/storeCodec';
+import { type LessonAddress, lessonKey } from './lessonAddress';
 import type { ModuleModel } from './moduleModel';
 import { decodedModule } from './moduleOpening';
-
-/** A topic or sub-topic as an address names it. */
-export type LessonAddress = Readonly<{ isSubModule: boolean; id: string }>;
-
-/** How a lesson is known on the device: by its owner, a topic or a sub-topic. */
-export const lessonKey = ({ isSubModule, id }: LessonAddress) => `${isSubModule ? 's' : 't'}:${id}`;
 
 /** A place in the guide's order: its record, decoded as its card or row decodes it. */
 export type OrderPlace = Readonly<{

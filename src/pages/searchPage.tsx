@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
-import { lessonKey } from '../model/readingOrder';
+import { lessonKey } from '../model/lessonAddress';
 import { useDocumentDescription } from '../platform/documentDescription';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { forgetSearchIndex, GuideQueries } from '../services/guideQueries';

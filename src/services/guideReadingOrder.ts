@@ -1,21 +1,15 @@
 import { useEffect } from 'react';
 
-import { ReadingOrder } from '../model/readingOrder';
+import type { ReadingOrder } from '../model/readingOrder';
 import { log } from '../platform/log';
 import { Observable, useObservable } from '../shared/observable';
 import type { StoreDocument } from '../shared/storeDocument';
 import { GuideQueries } from './guideQueries';
-import { searchEntriesOf } from './searchIndexEntries';
+import { readingOrderModule } from './readingOrderLoader';
 import { signInShared } from './session';
 
-/** The order of an index, or null: none published, one of an older layout, or damaged. */
-export function readingOrderOf(shards: readonly StoreDocument[]): ReadingOrder | null {
-  try {
-    return ReadingOrder.of(searchEntriesOf(shards));
-  } catch {
-    return null;
-  }
-}
+const orderOf = async (shards: readonly StoreDocument[]) =>
+  (await readingOrderModule()).readingOrderOf(shards);
 
 const order = new Observable<ReadingOrder | null>(null);
 let asked: Promise<void> | null = null;
@@ -31,16 +25,18 @@ export function loadReadingOrder(): Promise<void> {
   let fetched = false;
   void query
     .read()
-    .then((kept) => {
-      if (kept !== undefined && !fetched) order.value = readingOrderOf(kept);
+    .then(async (kept) => {
+      const known = kept === undefined ? null : await orderOf(kept);
+      if (known !== null && !fetched) order.value = known;
     })
     .catch(() => {});
   const run = (async () => {
     await signInShared();
     const shards = await query.run();
-    fetched = true;
     void query.write(shards);
-    order.value = readingOrderOf(shards);
+    const fresh = await orderOf(shards);
+    fetched = true;
+    order.value = fresh;
   })();
   asked = run.catch((error: unknown) => {
     log(`Reading order not fetched: ${error instanceof Error ? error.message : String(error)}`);

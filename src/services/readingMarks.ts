@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { type LessonAddress, lessonKey, type ReadingOrder } from '../model/readingOrder';
+import { type LessonAddress, lessonKey } from '../model/lessonAddress';
+import type { ReadingOrder } from '../model/readingOrder';
 import { useReadingOrder } from './guideReadingOrder';
 import { type Progress, useReadingProgress } from './readingProgress';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { type LessonAddress, lessonKey } from '../model/readingOrder';
+import { type LessonAddress, lessonKey } from '../model/lessonAddress';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
 import { Observable, useObservable } from '../shared/observable';
