@@ -35,6 +35,18 @@ describe('what has been read', () => {
     expect(again.progress.value.last).toBe('t:intro');
   });
 
+  test('the lesson read last, read again, is not written again', async () => {
+    const { storage, open } = setUp();
+    const progress = open();
+    const setMany = jest.spyOn(storage, 'setMany');
+    await progress.markRead(s('a'));
+    await progress.markRead(s('a'));
+    expect(setMany).toHaveBeenCalledTimes(1);
+    await progress.markRead(s('b'));
+    await progress.markRead(s('a'));
+    expect(progress.progress.value.last).toBe('s:a');
+  });
+
   test('two tabs: neither loses the other’s reads', async () => {
     const { open } = setUp();
     const [one, two] = [open(), open()];

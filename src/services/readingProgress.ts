@@ -76,6 +76,8 @@ export class ReadingProgress {
   /** Marks a lesson read, now; shown at once, kept as soon as the device takes it. */
   markRead(address: LessonAddress): Promise<void> {
     const key = lessonKey(address);
+    // Its end seen again, say: nothing changes, nothing is written.
+    if (this.progress.value.last === key) return Promise.resolve();
     const mine: Stored = { ...this.stored, read: { ...this.stored.read, [key]: this.now() } };
     this.show(mine);
     return this.inTurn(async () => {
