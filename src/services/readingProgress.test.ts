@@ -58,6 +58,10 @@ describe('what has been read', () => {
     const third = open();
     await third.load();
     expect(readOf(third)).toEqual(['s:a', 's:b', 's:c']);
+    // Looked at again, a tab shows what another read meanwhile.
+    await third.markRead(s('d'));
+    await two.refresh();
+    expect(readOf(two)).toEqual(['s:a', 's:b', 's:c', 's:d']);
   });
 
   test('cleared, it stays cleared for a tab that still held the old reads', async () => {

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
 import { type LessonAddress, lessonKey } from '../model/lessonAddress';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
@@ -67,10 +68,15 @@ export class ReadingProgress {
 
   /** Reads the record, once. */
   load(): Promise<void> {
-    this.loaded ??= this.inTurn(async () => {
+    this.loaded ??= this.refresh();
+    return this.loaded;
+  }
+
+  /** Reads the record again: what another tab has read since. */
+  refresh(): Promise<void> {
+    return this.inTurn(async () => {
       this.show(merged(this.stored, await this.readStored()));
     });
-    return this.loaded;
   }
 
   /** Marks a lesson read, now; shown at once, kept as soon as the device takes it. */
@@ -136,7 +142,14 @@ let shared: ReadingProgress | null = null;
 
 /** The app's one record of what has been read, in the kept copy's storage. */
 export function readingProgress(): ReadingProgress {
-  shared ??= new ReadingProgress(keptStorage());
+  if (shared === null) {
+    const progress = new ReadingProgress(keptStorage());
+    // Back to this tab (or app): what another tab read meanwhile is shown too.
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') void progress.refresh();
+    });
+    shared = progress;
+  }
   return shared;
 }
 
