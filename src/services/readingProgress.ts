@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 
 import { type LessonAddress, lessonKey } from '../model/lessonAddress';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
@@ -144,10 +143,12 @@ let shared: ReadingProgress | null = null;
 export function readingProgress(): ReadingProgress {
   if (shared === null) {
     const progress = new ReadingProgress(keptStorage());
-    // Back to this tab (or app): what another tab read meanwhile is shown too.
-    AppState.addEventListener('change', (state) => {
-      if (state === 'active') void progress.refresh();
-    });
+    // Back to a browser tab: what another tab read meanwhile is shown too.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void progress.refresh();
+      });
+    }
     shared = progress;
   }
   return shared;
