@@ -80,7 +80,8 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
       assert.deepEqual(await lessonShown(reader.page), { heading: 'Mezclar ul y ol', lang: 'es' });
       assert.equal(await reader.page.title(), 'Mezclar ul y ol · Taldora');
       // One read of the record and of each parent up to its topic (which must open),
-      // then the sub-topic's own lesson query; the home underneath asks for its topics.
+      // then the sub-topic's own lesson query; the home underneath asks for its topics. The
+      // lessons around it come from the search index, asked for once in the run.
       assert.deepEqual(reader.queries, {
         'read app_submodules/anidadas-mixtas': 1,
         'read app_submodules/listas-anidadas': 1,
@@ -89,6 +90,8 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
         'read app_modules/texto': 1,
         app_contents: 1,
         app_modules: 1,
+        'read app_search/current': 1,
+        app_search: 1,
       });
 
       await reader.page.reload();

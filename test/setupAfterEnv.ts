@@ -6,3 +6,13 @@ afterEach(() =>
     .keptCopy()
     .clear(),
 );
+
+// Nor what another one read: the progress is not the kept copy's to clear.
+afterEach(() =>
+  jest
+    .requireActual<typeof import('../src/services/readingProgress')>(
+      '../src/services/readingProgress',
+    )
+    .readingProgress()
+    .clear(),
+);

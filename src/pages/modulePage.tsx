@@ -12,13 +12,16 @@ import type { Banner } from '../platform/banner';
 import { useDocumentDescription } from '../platform/documentDescription';
 import { useBannerStep } from '../provider/ad_state_provider';
 import { MODULE_ROUTE, type ModuleAddress, type RootStackParamList, TRY_ROUTE } from '../routes';
+import { useReadingOrder } from '../services/guideReadingOrder';
 import { GuideQueries } from '../services/guideQueries';
+import { readingProgress } from '../services/readingProgress';
 import type { Outcome } from '../services/pendingQuery';
 import { useAddressedModule } from '../services/useAddressedModule';
 import { useGuideQuery } from '../services/useGuideQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { TRY_MARK } from '../shared/lessonDocument';
+import type { LessonDirection, LessonWay } from '../shared/lessonWay';
 import { tell } from '../shared/notice';
 import type { Observable } from '../shared/observable';
 import type { StoreDocument } from '../shared/storeDocument';
@@ -48,7 +51,7 @@ function Frame({ appBar, children }: { appBar: ReactNode; children: ReactNode })
 }
 
 // Decoded as the lesson is built; a bad document gets the error view instead.
-function Lesson({ document }: { document: StoreDocument }) {
+function Lesson({ document, argument }: { document: StoreDocument; argument: ModuleArgument }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const content = useMemo(() => ContentModel.fromJson(document.data, document.id), [document]);
   const tries = content.content.includes(TRY_MARK);
@@ -60,7 +63,54 @@ function Lesson({ document }: { document: StoreDocument }) {
     (source: string) => navigation.push(TRY_ROUTE, { source }),
     [navigation],
   );
-  return <ContentView content={content} onTryExample={onTryExample} />;
+  const { way, onWay, onEndSeen } = useLessonWay(argument);
+  return (
+    <ContentView
+      content={content}
+      onTryExample={onTryExample}
+      way={way}
+      onWay={onWay}
+      onEndSeen={onEndSeen}
+    />
+  );
+}
+
+/**
+ * The lessons before and after this one in the guide's order, and going to
+ * one: in place of this screen, so that reading on piles up no screens and
+ * back leads to the list the reading came from. None without an order.
+ */
+function useLessonWay({ module, isSubModule }: ModuleArgument) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const order = useReadingOrder();
+  const { id } = module;
+  const places = useMemo(() => order?.wayOf({ isSubModule, id }) ?? null, [order, isSubModule, id]);
+  const way = useMemo<LessonWay | undefined>(
+    () =>
+      places === null
+        ? undefined
+        : {
+            previous: places.previous && { title: places.previous.module.title },
+            next: places.next && { title: places.next.module.title },
+          },
+    [places],
+  );
+  const onEndSeen = useCallback(
+    () => void readingProgress().markRead({ isSubModule, id }),
+    [isSubModule, id],
+  );
+  const onWay = useCallback(
+    (direction: LessonDirection) => {
+      const place = places?.[direction];
+      if (!place) return;
+      if (direction === 'next') onEndSeen();
+      navigation.replace(MODULE_ROUTE, {
+        argument: new ModuleArgument(place.module, place.address.isSubModule),
+      });
+    },
+    [places, navigation, onEndSeen],
+  );
+  return { way, onWay: way && onWay, onEndSeen };
 }
 
 function SubModules({
@@ -147,7 +197,7 @@ function ModuleScreen({
       <ItemErrorBoundary fallback={failed} resetKey={lesson}>
         <Frame appBar={appBar}>
           {outcome.stale ? <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} /> : null}
-          <Lesson document={lesson} />
+          <Lesson document={lesson} argument={argument} />
           <BannerSlotWidget currentBanner={currentBanner} />
         </Frame>
       </ItemErrorBoundary>

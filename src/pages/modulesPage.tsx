@@ -8,10 +8,12 @@ import { useBannerStep } from '../provider/ad_state_provider';
 import { GuideQueries } from '../services/guideQueries';
 import type { Outcome } from '../services/pendingQuery';
 import { signInShared } from '../services/session';
+import { useLessonMarks } from '../services/readingMarks';
 import { useGuideQuery } from '../services/useGuideQuery';
 import type { StoreDocument } from '../shared/storeDocument';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
+import { ContinueReadingWidget } from '../widgets/continueReadingWidget';
 import { HeadingContainerWidget } from '../widgets/headingContainerWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
@@ -26,7 +28,8 @@ import { preloadModulePage, preloadSearchPage } from './routeScreens';
 // Decoded when its card is built; a bad document fails only its own item.
 function TopicItem({ document }: { document: StoreDocument }) {
   const module = useMemo(() => ModuleModel.fromJson(document.data, document.id), [document]);
-  return <ModuleCardWidget module={module} />;
+  const marks = useLessonMarks({ isSubModule: false, id: module.id });
+  return <ModuleCardWidget module={module} marks={marks} />;
 }
 
 const renderTopic: ListRenderItem<StoreDocument> = ({ item }) => (
@@ -84,7 +87,11 @@ export function ModulesPage() {
     if (isLoading && outcome.kind === 'none') return <LoadingWidget />;
     return (
       <View style={styles.column}>
-        <HeadingContainerWidget title="Temas" />
+        {/* Where to go on sits in the band, over no card: it moves none when it comes. */}
+        <View>
+          <HeadingContainerWidget title="Temas" />
+          <ContinueReadingWidget ready={outcome.kind === 'documents'} />
+        </View>
         {outcome.kind === 'documents' && outcome.stale ? (
           <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} />
         ) : null}

@@ -5,6 +5,7 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 import { useDocumentDescription } from '../platform/documentDescription';
 import { OFFLINE_TITLE } from '../routes';
 import type { DownloadResult } from '../services/guideDownload';
+import { readingProgress, useReadingProgress } from '../services/readingProgress';
 import { useGuideDownload } from '../services/useGuideDownload';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
@@ -16,6 +17,9 @@ export const DOWNLOAD = 'Descargar';
 export const CANCEL = 'Cancelar';
 export const CLEAR = 'Borrar la copia guardada';
 export const CLEARED = 'Se ha borrado la copia guardada.';
+export const CLEAR_PROGRESS = 'Borrar el progreso';
+export const PROGRESS_CLEARED = 'Se ha borrado el progreso: ninguna lección consta como leída.';
+export const PROGRESS_NOT_CLEARED = 'No se ha podido borrar el progreso.';
 
 const decimal = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 1 });
 
@@ -28,6 +32,12 @@ export function sizeText(characters: number): string {
 }
 
 const lessonsText = (n: number) => (n === 1 ? '1 lección' : `${n} lecciones`);
+
+/** What has been read, said beside its clearing; it is kept apart from the copy. */
+const readText = (n: number) =>
+  n === 0
+    ? 'No has leído ninguna lección todavía.'
+    : `Has leído ${lessonsText(n)}. Lo leído no se borra con la copia guardada.`;
 
 /** What a finished download tells the reader. */
 export function resultText({
@@ -65,6 +75,10 @@ export function OfflinePage() {
   const { run, usage, space, download, cancel, clear } = useGuideDownload();
   const clearAndTell = async () => {
     if (await clear()) tell(CLEARED);
+  };
+  const { read } = useReadingProgress();
+  const clearProgress = async () => {
+    tell((await readingProgress().clear()) ? PROGRESS_CLEARED : PROGRESS_NOT_CLEARED);
   };
 
   const running = run.kind === 'running';
@@ -120,6 +134,12 @@ export function OfflinePage() {
           style={styles.action}
         >
           {CLEAR}
+        </Button>
+        <Text style={styles.text} testID="reading-progress">
+          {readText(read.size)}
+        </Text>
+        <Button mode="text" onPress={() => void clearProgress()} style={styles.action}>
+          {CLEAR_PROGRESS}
         </Button>
       </ScrollView>
     </View>

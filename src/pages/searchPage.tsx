@@ -5,12 +5,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
+import { lessonKey } from '../model/lessonAddress';
 import { useDocumentDescription } from '../platform/documentDescription';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { forgetSearchIndex, GuideQueries } from '../services/guideQueries';
 import { guideIndexOf } from '../services/guideSearch';
 import type { Outcome } from '../services/pendingQuery';
 import type { GuideIndex, SearchHit, SearchHits } from '../services/searchEngine';
+import { useReadingProgress } from '../services/readingProgress';
 import { useGuideQuery } from '../services/useGuideQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
@@ -56,6 +58,7 @@ function Results({
   onRetry: () => void;
 }) {
   const navigation = useNavigation<Navigation>();
+  const progress = useReadingProgress();
   const [index, setIndex] = useState<Built | null>(null);
   useEffect(() => {
     let current = true;
@@ -99,7 +102,12 @@ function Results({
   return (
     <ScrollView testID="search-results" keyboardShouldPersistTaps="handled">
       {shown.map((hit) => (
-        <SearchResultWidget key={keyOf(hit)} hit={hit} onOpen={open} />
+        <SearchResultWidget
+          key={keyOf(hit)}
+          hit={hit}
+          onOpen={open}
+          read={progress.read.has(lessonKey({ isSubModule: hit.isSubModule, id: hit.module.id }))}
+        />
       ))}
       {total > hits.length && shown.length === hits.length ? (
         <Text style={styles.more}>{moreText(hits.length, total)}</Text>

@@ -1,13 +1,20 @@
-import { openKeyValueStorage } from '../platform/keyValueStorage';
+import { type KeyValueStorage, openKeyValueStorage } from '../platform/keyValueStorage';
 import { encodeDocuments } from '../shared/storeCodec';
 import type { StoreDocument } from '../shared/storeDocument';
 import { KeptStore } from './keptStore';
 
+let storage: KeyValueStorage | null = null;
 let store: KeptStore | null = null;
+
+/** The device's storage the kept copy is in, opened on first use. */
+export function keptStorage(): KeyValueStorage {
+  storage ??= openKeyValueStorage();
+  return storage;
+}
 
 /** The app's one kept copy, opened on first use. */
 export function keptCopy(): KeptStore {
-  store ??= new KeptStore(openKeyValueStorage());
+  store ??= new KeptStore(keptStorage());
   return store;
 }
 

@@ -5,6 +5,11 @@ export const KEPT_FORMAT = 2;
 
 export const RECORD_PREFIX = 'record:';
 export const ENTRY_PREFIX = 'entry:';
+/**
+ * Records of the app's own kept beside the copy (what has been read): not
+ * the copy's, so never counted in it, taken for strays or cleared with it.
+ */
+export const OWN_PREFIX = 'own:';
 
 export type Record = { v: number; key: string; savedAt: number; documents: string };
 /** A record's size in characters and when it was last read or written. */
@@ -25,7 +30,8 @@ export function parseEntry(text: string | undefined): Entry | null {
 /**
  * Brings `index` to what is stored: entries another tab wrote are added, ones
  * it removed are dropped, and strays are deleted (a record without its entry,
- * an entry without its record or one that does not parse, anything else).
+ * an entry without its record or one that does not parse, anything else but
+ * the app's own records).
  */
 export async function syncIndex(storage: KeyValueStorage, index: Map<string, Entry>) {
   const keys = await storage.keys();
@@ -35,7 +41,7 @@ export async function syncIndex(storage: KeyValueStorage, index: Map<string, Ent
   for (const stored of keys) {
     if (stored.startsWith(RECORD_PREFIX)) records.add(stored.slice(RECORD_PREFIX.length));
     else if (stored.startsWith(ENTRY_PREFIX)) entries.add(stored.slice(ENTRY_PREFIX.length));
-    else strays.push(stored); // an index of an earlier version, say
+    else if (!stored.startsWith(OWN_PREFIX)) strays.push(stored); // an index of an earlier version, say
   }
   for (const key of index.keys()) if (!entries.has(key)) index.delete(key);
   const unknown = [...entries].filter((key) => !index.has(key) && records.has(key));

@@ -8,6 +8,7 @@ import {
   entryText,
   KEPT_FORMAT,
   overBound,
+  OWN_PREFIX,
   parseEntry,
   type Record,
   RECORD_PREFIX,
@@ -144,7 +145,9 @@ export class KeptStore {
   clear(): Promise<void> {
     const run = this.queue.then(async () => {
       const index = await this.loadIndex();
-      await this.storage.clear();
+      // The app's own records beside the copy are not the copy's to clear.
+      const stored = await this.storage.keys();
+      await this.storage.deleteMany(stored.filter((key) => !key.startsWith(OWN_PREFIX)));
       index?.clear();
       this.touched.clear();
       // Emptied on purpose, the store is whole again, even if it could not be read before.

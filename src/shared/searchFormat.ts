@@ -1,6 +1,9 @@
 import type { EncodedFields } from './storeCodec';
 
-/** The layout of the published search index; another one is not read. */
+/**
+ * The layout of the published search index; another one is not read. Fields
+ * added later are optional, so an index published before them still reads.
+ */
 export const SEARCH_FORMAT = 1;
 
 /** One topic or sub-topic a reader can open, with what a search looks in. */
@@ -15,6 +18,10 @@ export type SearchEntry = Readonly<{
   /** Its lesson's headings and whole text, without markup; empty without a lesson. */
   headings: readonly string[];
   text: string;
+  /** It has a lesson of its own. Absent from an index published before the reading order. */
+  lesson?: boolean;
+  /** The ids of its parents, topic first (the rest are sub-topics); absent as `lesson` is. */
+  parents?: readonly string[];
 }>;
 
 /**

@@ -8,8 +8,10 @@ import { CARD_PICTURE, PHONE_WIDTH } from '../model/cardLook';
 import type { ModuleModel } from '../model/moduleModel';
 import { topicOpens } from '../model/moduleOpening';
 import { Picture } from '../platform/picture';
+import { type LessonMarks, lessonsCountText } from '../services/readingMarks';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { NetworkPictureWidget } from './networkPictureWidget';
+import { READ_TEXT, ReadForAssistiveWidget, ReadMarkWidget } from './readMarkWidget';
 
 const onDevPicture = require('../../assets/images/onDev.png');
 
@@ -23,8 +25,9 @@ function pictureSize(windowWidth: number): number {
   return windowWidth >= PHONE_WIDTH ? CARD_PICTURE : Math.max(48, Math.round(windowWidth / 4));
 }
 
-function CardLook({ module }: { module: ModuleModel }) {
+function CardLook({ module, marks }: { module: ModuleModel; marks: LessonMarks }) {
   const size = pictureSize(useWindowDimensions().width);
+  const count = marks.lessons && lessonsCountText(marks.lessons);
   return (
     <View style={styles.card}>
       <View
@@ -49,17 +52,28 @@ function CardLook({ module }: { module: ModuleModel }) {
             spinnerPadding={40}
           />
         )}
+        {/* Over the picture's corner: the card keeps its height. */}
+        {marks.read ? <ReadMarkWidget style={styles.mark} /> : null}
       </View>
       <View style={styles.text}>
         {/* Two lines at most, cut without an ellipsis. */}
         <Text style={styles.title}>{module.title}</Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {module.subtitle}
-        </Text>
+        {/* The count shares the subtitle's line, so that it moves no card when it comes. */}
+        <View style={styles.subtitleLine}>
+          <Text style={[styles.subtitle, styles.subtitleText]} numberOfLines={1}>
+            {module.subtitle}
+          </Text>
+          {count ? (
+            <Text style={styles.count} numberOfLines={1} testID="lessons-count">
+              {count}
+            </Text>
+          ) : null}
+        </View>
         <View style={styles.gap} />
         <Text style={styles.summary} numberOfLines={3}>
           {module.summary}
         </Text>
+        {marks.read ? <ReadForAssistiveWidget /> : null}
       </View>
     </View>
   );
@@ -79,8 +93,17 @@ export function labelOfTexts(...texts: string[]): string | undefined {
   return texts.filter((text) => text !== '').join(', ');
 }
 
+const UNMARKED: LessonMarks = { read: false, lessons: null };
+
 /** One topic on the home list; an inactive topic leaves a 4 px gap. */
-export function ModuleCardWidget({ module }: { module: ModuleModel }) {
+export function ModuleCardWidget({
+  module,
+  marks = UNMARKED,
+}: {
+  module: ModuleModel;
+  /** What of it has been read. */
+  marks?: LessonMarks;
+}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   if (!module.isActive) return <View style={styles.padding} testID="module-gap" />;
   const opens = topicOpens(module);
@@ -89,7 +112,13 @@ export function ModuleCardWidget({ module }: { module: ModuleModel }) {
       <Pressable
         testID="module-card"
         accessibilityRole="button"
-        accessibilityLabel={labelOfTexts(module.title, module.subtitle, module.summary)}
+        accessibilityLabel={labelOfTexts(
+          module.title,
+          module.subtitle,
+          marks.lessons ? lessonsCountText(marks.lessons) : '',
+          module.summary,
+          marks.read ? READ_TEXT : '',
+        )}
         accessibilityState={{ disabled: !opens }}
         disabled={!opens}
         android_ripple={null}
@@ -97,7 +126,7 @@ export function ModuleCardWidget({ module }: { module: ModuleModel }) {
           navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(module, false) })
         }
       >
-        <CardLook module={module} />
+        <CardLook module={module} marks={marks} />
       </Pressable>
     </View>
   );
@@ -137,6 +166,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   subtitle: { color: '#9E9E9E', fontSize: 10 },
+  subtitleLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  subtitleText: { flexShrink: 1 },
+  count: { color: '#616161', fontSize: 10, fontWeight: '700', flexShrink: 0 },
+  mark: { position: 'absolute', right: 6, bottom: 6 },
   gap: { height: 4 },
   summary: { fontSize: 12, lineHeight: 16, color: 'rgba(0,0,0,0.54)' },
 });

@@ -1,39 +1,61 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
 import type { ModuleModel } from '../model/moduleModel';
 import { LineAwesomeSolid } from '../platform/lineAwesome';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
+import { lessonsCountText, useLessonMarks } from '../services/readingMarks';
 import { labelOfTexts, NAMED_BY_CONTENT } from './moduleCardWidget';
+import { READ_TEXT, ReadForAssistiveWidget, ReadMarkWidget } from './readMarkWidget';
 
 /** One sub-topic row; every row opens, whatever its flags say. */
 export function ModuleTileWidget({ module }: { module: ModuleModel }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const marks = useLessonMarks({ isSubModule: true, id: module.id });
+  const count = marks.lessons && lessonsCountText(marks.lessons);
   return (
     <View>
       <List.Item
         testID="module-tile"
         accessibilityRole="button"
-        accessibilityLabel={labelOfTexts(module.title, module.subtitle)}
+        accessibilityLabel={labelOfTexts(
+          module.title,
+          module.subtitle,
+          count ?? '',
+          marks.read ? READ_TEXT : '',
+        )}
         left={({ color, style }) => (
           <View style={[style, styles.icon]} aria-hidden={NAMED_BY_CONTENT}>
             <LineAwesomeSolid name="chalkboard-teacher" size={24} color={color} />
           </View>
         )}
         right={({ color, style }) => (
-          <View style={[style, styles.icon]} aria-hidden={NAMED_BY_CONTENT}>
-            <LineAwesomeSolid name="angle-right" size={24} color={color} />
+          <View style={[style, styles.icon, styles.end]}>
+            {marks.read ? <ReadMarkWidget /> : null}
+            <View aria-hidden={NAMED_BY_CONTENT}>
+              <LineAwesomeSolid name="angle-right" size={24} color={color} />
+            </View>
           </View>
         )}
         title={module.title}
         titleNumberOfLines={2}
         titleStyle={styles.title}
-        description={module.subtitle}
-        descriptionNumberOfLines={1}
-        descriptionStyle={styles.subtitle}
+        description={({ ellipsizeMode }) => (
+          <>
+            <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode={ellipsizeMode}>
+              {module.subtitle}
+            </Text>
+            {count ? (
+              <Text style={styles.count} numberOfLines={1} testID="lessons-count">
+                {count}
+              </Text>
+            ) : null}
+            {marks.read ? <ReadForAssistiveWidget /> : null}
+          </>
+        )}
         onPress={() =>
           navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(module, true) })
         }
@@ -46,7 +68,9 @@ export function ModuleTileWidget({ module }: { module: ModuleModel }) {
 const styles = StyleSheet.create({
   icon: { justifyContent: 'center' },
   title: { fontSize: 16 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   subtitle: { color: '#9E9E9E', fontSize: 10 },
+  count: { color: '#616161', fontSize: 12, fontWeight: '700', marginTop: 2 },
   // 5 px of height with the hairline in its middle.
   divider: {
     height: 5,

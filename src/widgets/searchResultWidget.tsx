@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchHit } from '../services/searchEngine';
 import { AppTheme } from '../shared/appTheme';
+import { labelOfTexts } from './moduleCardWidget';
+import { READ_TEXT, ReadForAssistiveWidget, ReadMarkWidget } from './readMarkWidget';
 
 /**
  * One search result: its title, where it is, and the text that matched, the
@@ -11,21 +13,33 @@ import { AppTheme } from '../shared/appTheme';
 export const SearchResultWidget = memo(function SearchResultWidget({
   hit,
   onOpen,
+  read = false,
 }: {
   hit: SearchHit;
   onOpen: (hit: SearchHit) => void;
+  /** Its lesson has been read. */
+  read?: boolean;
 }) {
   const { module, path, snippet } = hit;
   return (
     <Pressable
       testID="search-result"
       accessibilityRole="button"
+      accessibilityLabel={labelOfTexts(
+        module.title,
+        path,
+        snippet.before + snippet.match + snippet.after,
+        read ? READ_TEXT : '',
+      )}
       onPress={() => onOpen(hit)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.title} numberOfLines={2}>
-        {module.title}
-      </Text>
+      <View style={styles.titleLine}>
+        <Text style={[styles.title, styles.titleText]} numberOfLines={2}>
+          {module.title}
+        </Text>
+        {read ? <ReadMarkWidget /> : null}
+      </View>
       <Text style={styles.path} numberOfLines={1}>
         {path}
       </Text>
@@ -34,6 +48,7 @@ export const SearchResultWidget = memo(function SearchResultWidget({
         {snippet.match === '' ? null : <Text style={styles.match}>{snippet.match}</Text>}
         {snippet.after}
       </Text>
+      {read ? <ReadForAssistiveWidget /> : null}
       <View style={styles.divider} />
     </Pressable>
   );
@@ -47,6 +62,8 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingTop: 10, backgroundColor: '#FFFFFF' },
   pressed: { backgroundColor: '#EEEEEE' },
   title: { ...text, fontSize: 16, fontWeight: '500' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { flexShrink: 1 },
   path: { ...text, fontSize: 12, color: '#616161', marginTop: 2 },
   snippet: { ...text, fontSize: 13, lineHeight: 18, color: 'rgba(0,0,0,0.7)', marginTop: 4 },
   match: { fontWeight: '700', color: '#000000' },

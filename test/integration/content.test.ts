@@ -205,11 +205,11 @@ describe('the search index', () => {
 
   test('holds every topic and sub-topic a reader can open, in the order shown, nothing else', () => {
     const entries = searchEntries(loadContent(guide()), 'https://cdn.example');
-    expect(entries.map((e) => [e.id, e.sub, e.path.join(' › ')])).toEqual([
-      ['dos', false, ''],
-      ['dos-a', true, 'Dos'],
-      ['dos-a-i', true, 'Dos › Dos A'],
-      ['uno', false, ''],
+    expect(entries.map((e) => [e.id, e.sub, e.path.join(' › '), e.lesson, e.parents])).toEqual([
+      ['dos', false, '', false, []],
+      ['dos-a', true, 'Dos', false, ['dos']],
+      ['dos-a-i', true, 'Dos › Dos A', true, ['dos', 'dos-a']],
+      ['uno', false, '', true, []],
     ]);
     const uno = entries.find((e) => e.id === 'uno')!;
     // The record's own fields, decoded as a card decodes them.

@@ -76,8 +76,9 @@ export function topicDocumentOpens(topic: ContentDocument): boolean {
 
 /**
  * One entry for every active topic that opens (not in development) and every
- * sub-topic under one, in the order the guide shows them; nothing under a
- * topic a reader cannot open.
+ * sub-topic under one, in the order the guide shows them (depth first, which
+ * is also the order a reader reads the lessons in); nothing under a topic a
+ * reader cannot open.
  */
 export function searchEntries(content: LoadedContent, imageBase: string): SearchEntry[] {
   const of = (collection: string) => content.documents.filter((d) => d.collection === collection);
@@ -96,7 +97,12 @@ export function searchEntries(content: LoadedContent, imageBase: string): Search
       .sort(byOrder);
 
   const entries: SearchEntry[] = [];
-  const add = (document: ContentDocument, isSubModule: boolean, path: string[]) => {
+  const add = (
+    document: ContentDocument,
+    isSubModule: boolean,
+    path: string[],
+    parents: string[],
+  ) => {
     const html = lessons.get(`${isSubModule ? 'subModuleId' : 'moduleId'}:${document.id}`);
     const { headings, text } = html === undefined ? { headings: [], text: '' } : lessonText(html);
     entries.push({
@@ -106,16 +112,20 @@ export function searchEntries(content: LoadedContent, imageBase: string): Search
       path,
       headings,
       text,
+      lesson: html !== undefined,
+      parents,
     });
     const title = String(document.fields.title ?? '');
     // A lesson hides any sub-topics (the check refuses them anyway).
     if (html === undefined) {
-      for (const child of children(document.id)) add(child, true, [...path, title]);
+      for (const child of children(document.id)) {
+        add(child, true, [...path, title], [...parents, document.id]);
+      }
     }
   };
   for (const topic of of('app_modules').sort(byOrder)) {
     if (!topicDocumentOpens(topic)) continue;
-    add(topic, false, []);
+    add(topic, false, [], []);
   }
   return entries;
 }

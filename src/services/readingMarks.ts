@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+
+import { type LessonAddress, lessonKey } from '../model/lessonAddress';
+import type { ReadingOrder } from '../model/readingOrder';
+import { useReadingOrder } from './guideReadingOrder';
+import { type Progress, useReadingProgress } from './readingProgress';
+
+/** What a card or row shows of the reading: its own lesson read, or how many of those under it. */
+export type LessonMarks = Readonly<{
+  read: boolean;
+  lessons: Readonly<{ read: number; total: number }> | null;
+}>;
+
+export function marksOf(
+  address: LessonAddress,
+  progress: Progress,
+  order: ReadingOrder | null,
+): LessonMarks {
+  const read = progress.read.has(lessonKey(address));
+  const place = order?.place(address);
+  if (order === null || place === undefined || place.lesson) return { read, lessons: null };
+  const under = order.lessonsUnder(address);
+  if (under.length === 0) return { read, lessons: null };
+  const done = under.filter(({ key }) => progress.read.has(key)).length;
+  return { read, lessons: { read: done, total: under.length } };
+}
+
+/**
+ * The marks of a topic or sub-topic. The order (the search index) is asked
+ * for only once something has been read: until then there is nothing to count.
+ */
+export function useLessonMarks({ isSubModule, id }: LessonAddress): LessonMarks {
+  const progress = useReadingProgress();
+  const order = useReadingOrder(progress.read.size > 0);
+  return useMemo(
+    () => marksOf({ isSubModule, id }, progress, progress.read.size > 0 ? order : null),
+    [isSubModule, id, progress, order],
+  );
+}
+
+/** "3 de 5 lecciones". */
+export const lessonsCountText = ({ read, total }: { read: number; total: number }) =>
+  `${read} de ${total} ${total === 1 ? 'lección' : 'lecciones'}`;

@@ -1,0 +1,164 @@
+import { useEffect } from 'react';
+
+import { type LessonAddress, lessonKey } from '../model/lessonAddress';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { log } from '../platform/log';
+import { Observable, useObservable } from '../shared/observable';
+import { keptStorage } from './keptCopy';
+import { OWN_PREFIX } from './keptLayout';
+
+/** Beside the kept copy, under a key of the app's own: never cleared or counted with it. */
+export const PROGRESS_KEY = `${OWN_PREFIX}progress`;
+const PROGRESS_FORMAT = 1;
+
+/** The lessons read (by `lessonKey`) and the one read last. */
+export type Progress = Readonly<{ read: ReadonlySet<string>; last: string | null }>;
+
+/** When each lesson was read; `cleared`: when the progress was last cleared, anywhere. */
+type Stored = { v: number; read: Record<string, number>; cleared: number };
+
+const EMPTY: Stored = { v: PROGRESS_FORMAT, read: {}, cleared: 0 };
+
+function parsed(text: string | undefined): Stored {
+  if (text === undefined) return EMPTY;
+  const value = JSON.parse(text) as Partial<Stored>;
+  const { v, read, cleared } = value;
+  if (v !== PROGRESS_FORMAT || typeof read !== 'object' || read === null) {
+    throw new Error(`the progress record is not of format ${PROGRESS_FORMAT}`);
+  }
+  const times = Object.entries(read).filter(([, at]) => typeof at === 'number');
+  return { v, read: Object.fromEntries(times), cleared: typeof cleared === 'number' ? cleared : 0 };
+}
+
+/**
+ * Two tabs' records as one: every lesson either read, at its latest time,
+ * except what was read before the latest clearing.
+ */
+function merged(a: Stored, b: Stored): Stored {
+  const cleared = Math.max(a.cleared, b.cleared);
+  const read: Record<string, number> = {};
+  for (const [key, at] of [...Object.entries(a.read), ...Object.entries(b.read)]) {
+    if (at > cleared && at > (read[key] ?? 0)) read[key] = at;
+  }
+  return { v: PROGRESS_FORMAT, read, cleared };
+}
+
+function progressOf({ read }: Stored): Progress {
+  let last: string | null = null;
+  for (const [key, at] of Object.entries(read)) if (last === null || at > read[last]!) last = key;
+  return { read: new Set(Object.keys(read)), last };
+}
+
+/**
+ * What the reader has read, kept on the device in one small record. Every
+ * write reads the stored record first and merges into it, so that another
+ * tab's reads are not lost; what is shown is the merge.
+ */
+export class ReadingProgress {
+  readonly progress = new Observable<Progress>(progressOf(EMPTY));
+  private stored: Stored = EMPTY;
+  private loaded: Promise<void> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Reads the record, once. */
+  load(): Promise<void> {
+    this.loaded ??= this.refresh();
+    return this.loaded;
+  }
+
+  /** Reads the record again: what another tab has read since. */
+  refresh(): Promise<void> {
+    return this.inTurn(async () => {
+      this.show(merged(this.stored, await this.readStored()));
+    });
+  }
+
+  /** Marks a lesson read, now; shown at once, kept as soon as the device takes it. */
+  markRead(address: LessonAddress): Promise<void> {
+    const key = lessonKey(address);
+    // Its end seen again, say: nothing changes, nothing is written.
+    if (this.progress.value.last === key) return Promise.resolve();
+    const mine: Stored = { ...this.stored, read: { ...this.stored.read, [key]: this.now() } };
+    this.show(mine);
+    return this.inTurn(async () => {
+      const next = merged(this.stored, await this.readStored());
+      this.show(next);
+      await this.storage.setMany([[PROGRESS_KEY, JSON.stringify(next)]]);
+    }).catch((error: unknown) => log(`Reading progress not kept: ${reasonOf(error)}`));
+  }
+
+  /** Forgets every lesson read, here and for the other tabs; false when the device refused. */
+  clear(): Promise<boolean> {
+    const cleared: Stored = { v: PROGRESS_FORMAT, read: {}, cleared: this.now() };
+    return this.inTurn(async () => {
+      await this.storage.setMany([[PROGRESS_KEY, JSON.stringify(cleared)]]);
+      this.show(cleared);
+    }).then(
+      () => true,
+      (error: unknown) => {
+        log(`Reading progress not cleared: ${reasonOf(error)}`);
+        return false;
+      },
+    );
+  }
+
+  /** The stored record; an unreadable one counts as nothing read, and is replaced. */
+  private async readStored(): Promise<Stored> {
+    try {
+      return parsed(await this.storage.get(PROGRESS_KEY));
+    } catch (error) {
+      log(`Reading progress ignored: ${reasonOf(error)}`);
+      return EMPTY;
+    }
+  }
+
+  private show(stored: Stored): void {
+    this.stored = stored;
+    const next = progressOf(stored);
+    const current = this.progress.value;
+    const same =
+      next.last === current.last &&
+      next.read.size === current.read.size &&
+      [...next.read].every((key) => current.read.has(key));
+    if (!same) this.progress.value = next;
+  }
+
+  private inTurn(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+let shared: ReadingProgress | null = null;
+
+/** The app's one record of what has been read, in the kept copy's storage. */
+export function readingProgress(): ReadingProgress {
+  if (shared === null) {
+    const progress = new ReadingProgress(keptStorage());
+    // Back to a browser tab: what another tab read meanwhile is shown too.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void progress.refresh();
+      });
+    }
+    shared = progress;
+  }
+  return shared;
+}
+
+/** What has been read; nothing until the record is read, then as it changes. */
+export function useReadingProgress(): Progress {
+  const store = readingProgress();
+  useEffect(() => {
+    void store.load();
+  }, [store]);
+  return useObservable(store.progress);
+}
