@@ -180,26 +180,12 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
     assert.equal(await page.getByRole('button', { name: /Leída$/ }).count(), 0);
   });
 
-  // The lesson page draws "Anterior" / "Siguiente" itself; until it does, these are skipped.
-  const wayShown = async () =>
-    (await onTop()
-      .getByTestId('lesson-view')
-      .locator('iframe')
-      .last()
-      .contentFrame()
-      .getByText(/^Siguiente: /)
-      .count()) > 0;
+  const frame = () => onTop().getByTestId('lesson-view').locator('iframe').last().contentFrame();
 
-  test('"Siguiente" opens the next lesson in place, across a sub-topic’s end, marking it read', async (t) => {
+  test('"Siguiente" opens the next lesson in place, across a sub-topic’s end, marking it read', async () => {
     const { page, queries } = app;
     await page.goto(`${app.url}/submodule/cuerpo`);
-    await onTop().getByTestId('lesson-view').waitFor({ timeout: 20000 });
-    if (!(await wayShown())) {
-      t.skip('the lesson page draws no "Siguiente" yet');
-      return;
-    }
-    const frame = () => onTop().getByTestId('lesson-view').locator('iframe').last().contentFrame();
-    assert.equal(await frame().getByText('Anterior: La cabecera: head').count(), 1);
+    await frame().getByText('Anterior: La cabecera: head').waitFor({ timeout: 20000 });
     const before = { ...queries };
     const depth = await page.evaluate(() => history.length);
     await frame().getByText('Siguiente: Encabezados y párrafos').click();
@@ -216,15 +202,12 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
     });
   });
 
-  test('no "Anterior" on the first lesson of the guide, no "Siguiente" on the last', async (t) => {
+  test('no "Anterior" on the first lesson of the guide, no "Siguiente" on the last', async () => {
     const { page } = app;
     await page.goto(`${app.url}/module/introduccion`);
-    await onTop().getByTestId('lesson-view').waitFor({ timeout: 20000 });
-    if (!(await wayShown())) {
-      t.skip('the lesson page draws no "Siguiente" yet');
-      return;
-    }
-    const frame = () => onTop().getByTestId('lesson-view').locator('iframe').last().contentFrame();
+    await frame()
+      .getByText(/^Siguiente: /)
+      .waitFor({ timeout: 20000 });
     assert.equal(
       await frame()
         .getByText(/^Anterior: /)
@@ -242,5 +225,17 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
         .count(),
       0,
     );
+  });
+
+  test('a lesson read to its end is marked read on its card', async () => {
+    const { page } = app;
+    await home();
+    assert.equal(await page.getByRole('button', { name: /^Imágenes.*Leída$/ }).count(), 0);
+    await card('Imágenes').click();
+    const next = frame().getByText(/^Siguiente: /);
+    await next.waitFor({ timeout: 20000 });
+    await next.scrollIntoViewIfNeeded();
+    await page.goBack();
+    await page.getByRole('button', { name: /^Imágenes.*Leída$/ }).waitFor({ timeout: 15000 });
   });
 });
