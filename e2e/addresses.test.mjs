@@ -206,9 +206,12 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
     await page.goto(app.url);
     // The app's own card: the ones drawn before it are out of the tab order.
     await page.getByRole('button', { name: named('Introducción a HTML5') }).waitFor();
-    assert.deepEqual(await tabStops(page, 3), [
+    // The lessons opened before were read: "Continuar" comes before the cards.
+    await page.getByRole('button', { name: /^Continuar: / }).waitFor();
+    assert.deepEqual(await tabStops(page, 4), [
       'Open navigation menu',
       'Buscar',
+      'Continuar: Tablas',
       'Introducción a HTML5',
     ]);
     await page.getByRole('button', { name: 'Open navigation menu' }).focus();

@@ -160,6 +160,8 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
 
   test('"Borrar la copia guardada" keeps the progress; "Borrar el progreso" clears it alone', async () => {
     const { page } = app;
+    // Lessons opened by the tests before were read too (their ends fit on screen).
+    await setRead(page, ['t:introduccion', 's:doctype']);
     await page.goto(`${app.url}/offline`);
     const screen = page.getByTestId('offline-page');
     await screen.getByRole('button', { name: 'Borrar la copia guardada' }).click();
@@ -197,9 +199,10 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
     assert.equal(queries.app_search ?? 0, before.app_search ?? 0);
     assert.ok((await page.evaluate(() => history.length)) <= depth + 1);
     await home();
-    await page.getByRole('button', { name: 'Continuar: Encabezados y párrafos' }).waitFor({
-      timeout: 20000,
-    });
+    // Nothing else of its topic read since the progress was cleared.
+    await page.getByRole('button', { name: /^Continuar: / }).waitFor({ timeout: 20000 });
+    const topic = card('Estructura de un documento');
+    await topic.and(page.getByRole('button', { name: /1 de 3 lecciones/ })).waitFor();
   });
 
   test('no "Anterior" on the first lesson of the guide, no "Siguiente" on the last', async () => {
@@ -235,6 +238,22 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
     const next = frame().getByText(/^Siguiente: /);
     await next.waitFor({ timeout: 20000 });
     await next.scrollIntoViewIfNeeded();
+    // The scroll is told to the app a moment later: back only once it is kept.
+    await page.waitForFunction(
+      () =>
+        new Promise((done) => {
+          const open = indexedDB.open('taldora-kept');
+          open.onsuccess = () => {
+            const read = open.result
+              .transaction('records')
+              .objectStore('records')
+              .get('own:progress');
+            read.onsuccess = () => done(String(read.result ?? '').includes('"t:imagenes"'));
+          };
+        }),
+      null,
+      { timeout: 10000 },
+    );
     await page.goBack();
     await page.getByRole('button', { name: /^Imágenes.*Leída$/ }).waitFor({ timeout: 15000 });
   });
