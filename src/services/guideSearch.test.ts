@@ -1,7 +1,7 @@
 import { ENTRIES } from '../../test/searchEntries';
 import { SEARCH_FORMAT } from '../shared/searchFormat';
 import type { StoreDocument } from '../shared/storeDocument';
-import { searchEntriesOf } from './guideSearch';
+import { searchEntriesOf } from './searchIndexEntries';
 
 describe('the published index', () => {
   const shard = (

@@ -3,8 +3,6 @@ import type { StoreDocument } from '../shared/storeDocument';
 import { searchEntriesOf } from './searchIndexEntries';
 import { buildGuideIndex, type GuideIndex } from './searchEngine';
 
-export { searchEntriesOf } from './searchIndexEntries';
-
 const built = new WeakMap<readonly StoreDocument[], Promise<GuideIndex | null>>();
 
 /**

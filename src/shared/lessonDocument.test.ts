@@ -5,14 +5,17 @@ import {
   controlAtUrl,
   controlOfMark,
   copyUrl,
-  exampleAtUrl,
-  exampleOfMark,
+  type LessonControl,
   LESSON_CSP,
   LESSON_STYLE_SHEET,
   lessonPageOf,
   tryUrl,
   wayUrl,
 } from './lessonDocument';
+
+/** The example a control opens, if it is a "Pruébalo". */
+const sourceOf = (control: LessonControl | null) =>
+  control?.kind === 'try' ? control.source : null;
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -164,7 +167,7 @@ describe('examples to try', () => {
     ['', null],
   ])('the mark "%s" opens %j', (mark, example) => {
     const page = buildLessonPage('<pre data-try>real</pre>', NONCE);
-    expect(exampleOfMark(mark, page)).toBe(example);
+    expect(sourceOf(controlOfMark('try', mark, page))).toBe(example);
   });
 
   test.each<[string, string | null]>([
@@ -174,7 +177,7 @@ describe('examples to try', () => {
     ['https://taldora.invalid/leccion#probar', null],
   ])('a WebView request for %s opens %j', (url, example) => {
     const page = buildLessonPage('<pre data-try>real</pre>', NONCE);
-    expect(exampleAtUrl(url, page)).toBe(example);
+    expect(sourceOf(controlAtUrl(url, page))).toBe(example);
   });
 
   test('every page names its controls differently', () => {

@@ -224,12 +224,6 @@ export function wayUrl(nonce: string, direction: LessonDirection): string {
   return controlUrl('way', nonce, direction);
 }
 
-/** The example a WebView request for `url` asks for, if it is one of this page's "Pruébalo". */
-export function exampleAtUrl(url: string, page: LessonPage): string | null {
-  const control = controlAtUrl(url, page);
-  return control?.kind === 'try' ? control.source : null;
-}
-
 /** The control a WebView request for `url` stands for, if it is one of this page's. */
 export function controlAtUrl(url: string, page: LessonPage): LessonControl | null {
   for (const kind of ['try', 'copy', 'way'] as const) {
@@ -237,12 +231,6 @@ export function controlAtUrl(url: string, page: LessonPage): LessonControl | nul
     if (url.startsWith(prefix)) return controlOfMark(kind, url.slice(prefix.length), page);
   }
   return null;
-}
-
-/** The example a control's mark ("<nonce>:<index>" or "<nonce>/<index>") names, if it is this page's. */
-export function exampleOfMark(mark: string | null, page: LessonBody): string | null {
-  const control = controlOfMark('try', mark, page);
-  return control?.kind === 'try' ? control.source : null;
 }
 
 /**

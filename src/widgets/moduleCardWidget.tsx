@@ -11,7 +11,8 @@ import { Picture } from '../platform/picture';
 import { type LessonMarks, lessonsCountText } from '../services/readingMarks';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { NetworkPictureWidget } from './networkPictureWidget';
-import { READ_TEXT, ReadForAssistiveWidget, ReadMarkWidget } from './readMarkWidget';
+import { READ_TEXT, ReadForAssistiveWidget } from './readForAssistiveWidget';
+import { ReadMarkWidget } from './readMarkWidget';
 
 const onDevPicture = require('../../assets/images/onDev.png');
 

@@ -9,7 +9,8 @@ import { LineAwesomeSolid } from '../platform/lineAwesome';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { lessonsCountText, useLessonMarks } from '../services/readingMarks';
 import { labelOfTexts, NAMED_BY_CONTENT } from './moduleCardWidget';
-import { READ_TEXT, ReadForAssistiveWidget, ReadMarkWidget } from './readMarkWidget';
+import { READ_TEXT, ReadForAssistiveWidget } from './readForAssistiveWidget';
+import { ReadMarkWidget } from './readMarkWidget';
 
 /** One sub-topic row; every row opens, whatever its flags say. */
 export function ModuleTileWidget({ module }: { module: ModuleModel }) {

@@ -1,9 +1,4 @@
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-
-/** Said of a read lesson to assistive technology, in its card's, row's or result's name. */
-export const READ_TEXT = 'Leída';
-
-const web = Platform.OS === 'web';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** A check in a green disc, drawn (no glyph to load); hidden from assistive technology. */
 export function ReadMarkWidget({ style }: { style?: ViewStyle }) {
@@ -18,15 +13,6 @@ export function ReadMarkWidget({ style }: { style?: ViewStyle }) {
       <View style={styles.check} />
     </View>
   );
-}
-
-/**
- * "Leída" in the name of the button around it, not on screen: on the web a
- * button is named by its content; phones are given the word in its label.
- */
-export function ReadForAssistiveWidget() {
-  if (!web) return null;
-  return <Text style={styles.unseen}>{READ_TEXT}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -49,12 +35,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderColor: '#FFFFFF',
     transform: [{ rotate: '45deg' }],
-  },
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
   },
 });

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SearchHit } from '../services/searchEngine';
 import { AppTheme } from '../shared/appTheme';
 import { labelOfTexts } from './moduleCardWidget';
-import { READ_TEXT, ReadForAssistiveWidget, ReadMarkWidget } from './readMarkWidget';
+import { READ_TEXT, ReadForAssistiveWidget } from './readForAssistiveWidget';
+import { ReadMarkWidget } from './readMarkWidget';
 
 /**
  * One search result: its title, where it is, and the text that matched, the

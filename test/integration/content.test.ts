@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { DEV_IMAGE_BASE, run } from '../../tools/content/cli';
 import { exampleWarnings, loadContent } from '../../tools/content/load';
 import { lessonText, searchEntries, searchShards } from '../../tools/content/searchIndex';
-import { searchEntriesOf } from '../../src/services/guideSearch';
+import { searchEntriesOf } from '../../src/services/searchIndexEntries';
 import { decodeFieldMap } from '../../src/shared/storeCodec';
 import { ModuleModel } from '../../src/model/moduleModel';
 import { AuthenticationProvider } from '../../src/services/authenticationProvider';
