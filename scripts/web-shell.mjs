@@ -6,7 +6,10 @@
 //    app adopts when it starts; React then replaces it with the same frame;
 //  - the entry chunk, which signs in and asks for the topics, is alone on the
 //    wire and runs as soon as it arrives (async, high priority); it then
-//    fetches the shared chunk and the app's own chunks.
+//    fetches the shared chunk and the app's own chunks;
+//  - those four chunks ask V8 to compile all of their code as it arrives, on
+//    a background thread, not function by function on the main thread when
+//    first called: that was half of the app's long start-up tasks.
 //
 //   node scripts/web-shell.mjs [dist-web]
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,6 +24,15 @@ export const SHELL_MARK = 'data-shell';
 const EARLY_LOOK = 'data-early-look';
 const LATER_CHUNKS = 'data-later-chunks';
 const VIEWPORT = { width: 412, height: 860 };
+
+// V8's explicit compile hint (Chromium 136+; other engines read a comment).
+// It counts only as the file's very first line.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** `code` with the compile hint as its first line, once. */
+export function compiledOnLoad(code) {
+  return code.startsWith(`${COMPILE_HINT}\n`) ? code : `${COMPILE_HINT}\n${code}`;
+}
 
 /** The export's chunk named `name`, as the page addresses it. */
 function chunk(dir, name) {
@@ -238,15 +250,19 @@ export async function writeShell(dir) {
     if (!/No Chromium found/.test(error.message)) throw error;
     console.warn(`shell: ${error.message} The page is written without its first frame.`);
   }
-  const out = shellPage(page, frame, {
-    runtime: { src, code },
+  const chunks = {
     entry: chunk(dir, 'index'),
     common: chunk(dir, '__common'),
     app: chunk(dir, 'main_html5'),
     // The navigator and the screens, which the app imports as it starts.
     tree: chunk(dir, 'main'),
-  });
+  };
+  const out = shellPage(page, frame, { runtime: { src, code }, ...chunks });
   writeFileSync(file, out);
+  for (const src of Object.values(chunks)) {
+    const path = join(dir, src);
+    writeFileSync(path, compiledOnLoad(readFileSync(path, 'utf8')));
+  }
   return frame && { frameBytes: frame.html.length, cssBytes: frame.css.length };
 }
 

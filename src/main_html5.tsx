@@ -26,7 +26,9 @@ export const placedTree = new Observable<ReactElement | null>(null);
 function AppRoot() {
   // Placed as a transition: React draws the tree in slices that leave the
   // page free to answer between them, not in one long task.
-  const [tree, setTree] = useState(() => placedTree.value);
+  // Never the first value, even when start-up has already placed it: a first
+  // render is not a transition and would draw the whole tree in one task.
+  const [tree, setTree] = useState<ReactElement | null>(null);
   useEffect(() => {
     const place = () => startTransition(() => setTree(placedTree.value));
     place();

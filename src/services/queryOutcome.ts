@@ -1,6 +1,10 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import type { Outcome, PendingQuery } from './pendingQuery';
+
+// An outcome is drawn as a transition: a long list is then drawn in slices
+// that leave the page free to answer a tap, not in one long task.
+const place = (update: () => void) => startTransition(update);
 
 const NONE: Outcome<never> = Object.freeze({ kind: 'none' });
 
@@ -37,22 +41,24 @@ export function useQueryOutcome<T>(query: PendingQuery<T>): Readonly<{
     let current = true;
     const show = (value: T | undefined) =>
       current &&
-      setState((previous) => {
-        if (value === undefined) return { ...previous, looked: true };
-        const { outcome } = previous;
-        if (outcome.kind === 'none') {
-          return { ...previous, looked: true, outcome: { kind: 'documents', value } };
-        }
-        // The query failed before the copy was found: the copy, marked stale.
-        if (outcome.kind === 'failure') {
-          return {
-            ...previous,
-            looked: true,
-            outcome: { kind: 'documents', value, stale: { error: outcome.error } },
-          };
-        }
-        return { ...previous, looked: true };
-      });
+      place(() =>
+        setState((previous) => {
+          if (value === undefined) return { ...previous, looked: true };
+          const { outcome } = previous;
+          if (outcome.kind === 'none') {
+            return { ...previous, looked: true, outcome: { kind: 'documents', value } };
+          }
+          // The query failed before the copy was found: the copy, marked stale.
+          if (outcome.kind === 'failure') {
+            return {
+              ...previous,
+              looked: true,
+              outcome: { kind: 'documents', value, stale: { error: outcome.error } },
+            };
+          }
+          return { ...previous, looked: true };
+        }),
+      );
     copy.then(show, () => show(undefined));
     return () => {
       current = false;
@@ -65,25 +71,29 @@ export function useQueryOutcome<T>(query: PendingQuery<T>): Readonly<{
     fresh.then(
       (value) =>
         current &&
-        setState((previous) => {
-          const shown = previous.outcome;
-          // Unchanged: the same value stays, so that nothing on screen moves.
-          const kept =
-            shown.kind === 'documents' && same !== undefined && same(shown.value, value)
-              ? shown.value
-              : value;
-          return { ...previous, from: fresh, outcome: { kind: 'documents', value: kept } };
-        }),
+        place(() =>
+          setState((previous) => {
+            const shown = previous.outcome;
+            // Unchanged: the same value stays, so that nothing on screen moves.
+            const kept =
+              shown.kind === 'documents' && same !== undefined && same(shown.value, value)
+                ? shown.value
+                : value;
+            return { ...previous, from: fresh, outcome: { kind: 'documents', value: kept } };
+          }),
+        ),
       (error: unknown) =>
         current &&
-        setState((previous) => {
-          const shown = previous.outcome;
-          const outcome: Outcome<T> =
-            shown.kind === 'documents'
-              ? { kind: 'documents', value: shown.value, stale: { error } }
-              : { kind: 'failure', error };
-          return { ...previous, from: fresh, outcome };
-        }),
+        place(() =>
+          setState((previous) => {
+            const shown = previous.outcome;
+            const outcome: Outcome<T> =
+              shown.kind === 'documents'
+                ? { kind: 'documents', value: shown.value, stale: { error } }
+                : { kind: 'failure', error };
+            return { ...previous, from: fresh, outcome };
+          }),
+        ),
     );
     return () => {
       current = false;
