@@ -8,6 +8,7 @@ import { loadMainApp } from './loadMainApp';
 import { startAdsInitialization } from './platform/ads';
 import { loadFonts } from './platform/fonts';
 import { log } from './platform/log';
+import { nextTask } from './platform/nextTask';
 import { AdStateProvider, AdStateScope } from './provider/ad_state_provider';
 import { ResourcesHtml5 } from './resources/resources_html5';
 import { initializeFirebase } from './services/firebaseApp';
@@ -58,6 +59,9 @@ export async function main(): Promise<void> {
   const adState = new AdStateProvider(initialization);
   let appConfig: ReactElement;
   try {
+    // On the web, each step that starts a share of the toolkit's modules runs
+    // in a task of its own: together they were one long task.
+    await nextTask();
     // Firebase and the fonts: the only wait. A missing font is not worth refusing to start for.
     // The navigator and the screens load meanwhile.
     const [MainApp] = await Promise.all([
@@ -65,6 +69,7 @@ export async function main(): Promise<void> {
       initializeFirebase(),
       loadFonts().catch((error: unknown) => log(`Fonts failed to load: ${String(error)}`)),
     ]);
+    await nextTask();
     // The flavour's resources, and the configuration scope that carries them.
     const resources = new ResourcesHtml5();
     appConfig = (
@@ -77,6 +82,7 @@ export async function main(): Promise<void> {
     placedTree.value = <StartupFailure />;
     return;
   }
+  await nextTask();
   // Place the tree: the ad-state scope, whose builder returns the configuration scope.
   placedTree.value = <AdStateScope value={adState} builder={() => appConfig} />;
 }
