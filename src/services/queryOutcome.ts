@@ -2,10 +2,6 @@ import { startTransition, useEffect, useState } from 'react';
 
 import type { Outcome, PendingQuery } from './pendingQuery';
 
-// An outcome is drawn as a transition: a long list is then drawn in slices
-// that leave the page free to answer a tap, not in one long task.
-const place = (update: () => void) => startTransition(update);
-
 const NONE: Outcome<never> = Object.freeze({ kind: 'none' });
 
 type State<T> = Readonly<{
@@ -30,6 +26,8 @@ export function useQueryOutcome<T>(query: PendingQuery<T>): Readonly<{
   looked: boolean;
 }> {
   const { fresh, copy, same } = query;
+  // Every outcome is drawn as a transition: a long list is then drawn in
+  // slices that leave the page free to answer a tap, not in one long task.
   const [state, setState] = useState<State<T>>(() => ({
     outcome: NONE,
     from: null,
@@ -41,7 +39,7 @@ export function useQueryOutcome<T>(query: PendingQuery<T>): Readonly<{
     let current = true;
     const show = (value: T | undefined) =>
       current &&
-      place(() =>
+      startTransition(() =>
         setState((previous) => {
           if (value === undefined) return { ...previous, looked: true };
           const { outcome } = previous;
@@ -71,7 +69,7 @@ export function useQueryOutcome<T>(query: PendingQuery<T>): Readonly<{
     fresh.then(
       (value) =>
         current &&
-        place(() =>
+        startTransition(() =>
           setState((previous) => {
             const shown = previous.outcome;
             // Unchanged: the same value stays, so that nothing on screen moves.
@@ -84,7 +82,7 @@ export function useQueryOutcome<T>(query: PendingQuery<T>): Readonly<{
         ),
       (error: unknown) =>
         current &&
-        place(() =>
+        startTransition(() =>
           setState((previous) => {
             const shown = previous.outcome;
             const outcome: Outcome<T> =
