@@ -55,8 +55,13 @@ function preload(href: string): void {
   document.head.append(link);
 }
 
-// Fetched now, beside the sign-in; run once the first cards are painted.
-if (common !== undefined) [common, ...app].forEach(preload);
+const PAINT_WAIT_MS = 1000;
+const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+// Until the first cards are painted (or PAINT_WAIT_MS have passed), the link is
+// the sign-in's, the topic query's and the pictures': the app's chunks are
+// fetched after them, and run once they have come.
+const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
+if (common !== undefined) void painted.then(() => [common, ...app].forEach(preload));
 
 function sharedChunkRan(): Promise<void> {
   if (common !== undefined) return load(common);
@@ -81,13 +86,8 @@ function sharedChunkRan(): Promise<void> {
 // than before. A page the service worker serves is a
 // return visit: its kept topics are drawn before any answer, so the app does
 // not wait for the query.
-const PAINT_WAIT_MS = 1000;
 const returning = navigator.serviceWorker?.controller != null;
-const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-void Promise.all([
-  earlyQuerySent(returning ? 0 : 1000),
-  Promise.race([drawn, waited(PAINT_WAIT_MS)]),
-])
+void Promise.all([earlyQuerySent(returning ? 0 : 1000), painted])
   .then(sharedChunkRan)
   .then(() => import('./main_html5'))
   .then(({ main }) => main());
