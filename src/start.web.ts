@@ -34,8 +34,8 @@ const drawn: Promise<unknown> =
     : Promise.resolve();
 
 // The page names the shared chunk, which the rest of the app needs, and the
-// app's own chunks, for this one to fetch beside the sign-in it has started:
-// it had the link to itself until now. (Read while this chunk's script runs.)
+// app's own chunks, for this one to fetch once its own work is on screen.
+// (Read while this chunk's script runs.)
 const later = document.currentScript?.getAttribute('data-later-chunks')?.split(' ') ?? null;
 const [common, ...app] = later ?? [];
 
@@ -77,15 +77,12 @@ function sharedChunkRan(): Promise<void> {
   );
 }
 
-// The app's chunks are fetched right after the sign-in was started (the link
-// was this chunk's until then). The app runs once the topic query is on its
-// way, unless the sign-in keeps it waiting for more than a second, and once
-// the first cards are painted, or PAINT_WAIT_MS after this chunk ran: its long
-// first tasks would hold back the paint of the cards' pictures. On a slow
-// link its chunks arrive after that anyway, so its first frame comes no later
-// than before. A page the service worker serves is a
-// return visit: its kept topics are drawn before any answer, so the app does
-// not wait for the query.
+// The app runs once the topic query is on its way, unless the sign-in keeps
+// it waiting for more than a second, and once the first cards are painted, or
+// PAINT_WAIT_MS after this chunk ran: its first tasks would hold back the
+// paint of the cards' pictures. A page the service worker serves is a return
+// visit: its kept topics are drawn before any answer, so the app does not
+// wait for the query.
 const returning = navigator.serviceWorker?.controller != null;
 void Promise.all([earlyQuerySent(returning ? 0 : 1000), painted])
   .then(sharedChunkRan)
