@@ -111,7 +111,7 @@ function firstCardProbe() {
   window.__lcp = null;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      window.__lcp = { time: entry.startTime, element: entry.element?.tagName ?? null };
+      window.__lcp = entry.startTime;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
@@ -137,7 +137,7 @@ async function coldLoad(browser, url, profile, after) {
     const result = await page.evaluate(() => ({
       ...window.__bench,
       takeover: window.__takeover ?? null,
-      lcp: window.__lcp?.time ?? null,
+      lcp: window.__lcp,
     }));
     return after === undefined ? result : { ...result, ...(await after(page)) };
   } finally {

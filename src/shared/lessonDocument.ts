@@ -1,4 +1,3 @@
-import { render } from 'dom-serializer';
 import { DomUtils } from 'htmlparser2';
 import { type ChildNode, Element, Text } from 'domhandler';
 
@@ -346,15 +345,12 @@ export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): 
   const nav =
     links.length === 0
       ? ''
-      : render(
+      : renderLesson(
           new Element(
             'nav',
             { class: WAY_CLASS, 'aria-label': 'Otras lecciones', [WAY_NAV_ATTRIBUTE]: '' },
             links,
           ),
-          {
-            encodeEntities: 'utf8',
-          },
         );
   const html =
     // The language and title are what a screen reader announces.

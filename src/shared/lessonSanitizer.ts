@@ -91,8 +91,8 @@ export function sanitizeLessonTree(fragment: string): Document {
   return document;
 }
 
-export function renderLesson(document: Document): string {
-  return render(document, { encodeEntities: 'utf8' });
+export function renderLesson(node: Document | Element): string {
+  return render(node, { encodeEntities: 'utf8' });
 }
 
 /**
