@@ -153,9 +153,21 @@ const median = (values) => {
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-async function measure(browser, url, profile, loads = LOADS) {
-  const runs = [];
-  for (let i = 0; i < loads; i += 1) runs.push(await coldLoad(browser, url, profile));
+/**
+ * Cold loads of each of `urls`, taken in turn (the emulators answer faster
+ * as they warm up: pages measured one after the other would not compare),
+ * after one load of each that is not counted.
+ */
+async function measure(browser, urls, profile, loads = LOADS) {
+  const runs = urls.map(() => []);
+  for (const url of urls) await coldLoad(browser, url, profile);
+  for (let i = 0; i < loads; i += 1) {
+    for (const [n, url] of urls.entries()) runs[n].push(await coldLoad(browser, url, profile));
+  }
+  return runs.map(summary);
+}
+
+function summary(runs) {
   const jsBytes = runs.map((r) => r.scripts.reduce((sum, s) => sum + s.bytes, 0));
   return {
     runs,
@@ -725,8 +737,11 @@ async function main() {
     if (wants('home')) {
       console.log(`medians over ${LOADS} cold loads, sample guide:`);
       for (const [name, profile] of Object.entries(PROFILES)) {
-        const home = await measure(browser, app.url, profile);
-        const bare = await measure(browser, `${minimal.url}/index.html`, profile);
+        const [home, bare] = await measure(
+          browser,
+          [app.url, `${minimal.url}/index.html`],
+          profile,
+        );
         const ratio = home.firstCard / bare.firstCard;
         const ratioTarget = name === 'mobile' ? 1.7 : 1.5;
         console.log(

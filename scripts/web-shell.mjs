@@ -5,13 +5,16 @@
 //    written into index.html with react-native-web's style sheet, which the
 //    app adopts when it starts; React then replaces it with the same frame;
 //  - the entry chunk, which signs in and asks for the topics, is alone on the
-//    wire and runs as soon as it arrives (async, high priority); it then
+//    wire (preloaded, high priority) and runs as soon as it arrives; it then
 //    fetches the shared chunk and the app's own chunks;
+//  - on a return visit, a script after the root draws the cards the last
+//    visit kept before any script file runs;
 //  - those four chunks ask V8 to compile all of their code as it arrives, on
 //    a background thread, not function by function on the main thread when
 //    first called: that was half of the app's long start-up tasks.
 //
 //   node scripts/web-shell.mjs [dist-web]
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,8 +25,61 @@ import { serveStatic } from './serve.mjs';
 const SCRIPTS = '/_expo/static/js/web/';
 export const SHELL_MARK = 'data-shell';
 const EARLY_LOOK = 'data-early-look';
-const LATER_CHUNKS = 'data-later-chunks';
 const VIEWPORT = { width: 412, height: 860 };
+// The entry chunk keeps the first cards it drew under this name, with the
+// build whose templates drew them (src/services/earlyCards.web.ts, KEPT_KEY).
+const KEPT_KEY = 'taldora-early-cards';
+
+/**
+ * Runs as the page is parsed, right after the root: draws the cards the last
+ * visit kept, if the same build drew them, noting taps on them for the entry
+ * chunk, which takes them over; then starts the entry chunk, which the page
+ * preloads: at once, or after the kept cards' first frame, so that its first
+ * run (slow from the service worker's cache: V8 makes its code cache then)
+ * does not hold them back. It is written into the page as its source:
+ * everything it uses is inside it.
+ */
+function startPage(key, build, entry, later) {
+  let drawn = null;
+  try {
+    const kept = JSON.parse(localStorage.getItem(key) ?? 'null');
+    const shell = document.getElementById('root')?.firstElementChild;
+    const fits = kept !== null && build !== '' && kept.build === build;
+    // A media query, not innerWidth: that would lay out the page's frame first.
+    const wide = fits && matchMedia(`(min-width: ${Number(kept.minWidth)}px)`).matches;
+    if (wide && location.pathname === '/' && typeof kept.html === 'string' && shell) {
+      document.body.insertAdjacentHTML('beforeend', kept.html);
+      drawn = document.body.lastElementChild;
+      // Not even laid out: the entry chunk removes it, or shows it again.
+      shell.style.display = 'none';
+      addEventListener(
+        'click',
+        ({ clientX, clientY }) => {
+          const taps = drawn.getAttribute('data-early-taps');
+          const tap = `${clientX} ${clientY}`;
+          drawn.setAttribute('data-early-taps', taps ? `${taps};${tap}` : tap);
+        },
+        true,
+      );
+    }
+  } catch {
+    // No storage, or a record that does not read: the page's frame stays.
+  }
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.src = entry;
+    script.async = true;
+    script.setAttribute('data-later-chunks', later);
+    document.head.append(script);
+  };
+  // A hidden tab draws no frame: it starts at once.
+  if (drawn === null || document.visibilityState === 'hidden') return start();
+  requestAnimationFrame(() => setTimeout(start));
+  document.addEventListener('visibilitychange', start, { once: true });
+}
 
 // V8's explicit compile hint (Chromium 136+; other engines read a comment).
 // It counts only as the file's very first line.
@@ -218,13 +274,19 @@ export function shellPage(page, frame, { runtime, entry, common, app, tree }) {
     `<script>${runtime.code}</script>`,
     // The entry chunk has the link to itself: it asks for the shared chunk
     // and the app's own once it has started the sign-in (src/start.web.ts).
-    `<script src="${entry}" async fetchpriority="high" ${LATER_CHUNKS}="${[common, app, tree].filter(Boolean).join(' ')}"></script>`,
+    // It runs from the root's script (startPage).
+    `<link rel="preload" href="${entry}" as="script" fetchpriority="high">`,
   ].join('\n');
   // Not yet the app: out of the tab order and of assistive technology until
   // React replaces it with the same frame.
   if (!out.includes('<div id="root"></div>')) throw new Error('web-shell: no empty #root');
   out = out.replace('</head>', `${head}\n</head>`);
-  if (frame === null) return out;
+  const later = [common, app, tree].filter(Boolean).join(' ');
+  const starter = (build) =>
+    `<script>(${startPage})(${[KEPT_KEY, build, entry, later].map((a) => JSON.stringify(a)).join(',')})</script>`;
+  if (frame === null) {
+    return out.replace('<div id="root"></div>', `<div id="root"></div>${starter('')}`);
+  }
   const shell = frame.html.replace(/^<div/, `<div ${SHELL_MARK} inert`);
   // The home list and one card of each look, for the entry chunk to draw the
   // topics with before the app is up (src/services/earlyCards.web.ts).
@@ -232,9 +294,14 @@ export function shellPage(page, frame, { runtime, entry, common, app, tree }) {
   const templates = Object.entries(looks)
     .map(([look, html]) => `<div ${EARLY_LOOK}="${look}">${html}</div>`)
     .join('');
+  // Cards kept by another build may not match this one's templates and styles.
+  const build = createHash('sha256').update(templates).update(frame.css).digest('hex').slice(0, 16);
   return out
-    .replace('<div id="root"></div>', `<div id="root">${shell}</div>`)
-    .replace('</body>', `<template id="early-cards">${templates}</template>\n</body>`);
+    .replace('<div id="root"></div>', `<div id="root">${shell}</div>${starter(build)}`)
+    .replace(
+      '</body>',
+      `<template id="early-cards" data-build="${build}">${templates}</template>\n</body>`,
+    );
 }
 
 export async function writeShell(dir) {

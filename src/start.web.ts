@@ -1,4 +1,4 @@
-import { drawEarlyCards, earlyCardsPainted } from './services/earlyCards';
+import { drawEarlyCards, earlyCardsPainted, keepEarlyCards } from './services/earlyCards';
 import { earlyQuerySent, earlyTopicsAnswer, startEarly } from './services/earlyStart';
 import { GuideQueries } from './services/guideQueries';
 
@@ -62,6 +62,8 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
 if (common !== undefined) void painted.then(() => [common, ...app].forEach(preload));
+// The answer's first cards, for the next visit's page to draw before any script.
+void Promise.all([earlyTopicsAnswer, painted]).then(([answer]) => keepEarlyCards(answer));
 
 function sharedChunkRan(): Promise<void> {
   if (common !== undefined) return load(common);

@@ -8,6 +8,16 @@ import type { StoreDocument } from '../shared/storeDocument';
 export declare function drawEarlyCards(documents: readonly StoreDocument[] | null): boolean;
 
 /**
+ * Keeps the first cards of `documents` for the page to draw on the next
+ * visit before any of its scripts has come (web only); an empty list forgets
+ * them, null (no answer) leaves them.
+ */
+export declare function keepEarlyCards(documents: readonly StoreDocument[] | null): void;
+
+/** Forgets the cards kept for the next visit: the reader has cleared the kept guide. */
+export declare function forgetEarlyCards(): void;
+
+/**
  * Resolves once the drawn cards' pictures have settled and been painted; at
  * once when no cards were drawn.
  */

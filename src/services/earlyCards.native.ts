@@ -5,6 +5,10 @@ export function drawEarlyCards(_documents: readonly StoreDocument[] | null): boo
   return false;
 }
 
+export function keepEarlyCards(_documents: readonly StoreDocument[] | null): void {}
+
+export function forgetEarlyCards(): void {}
+
 export function earlyCardsPainted(): Promise<void> {
   return Promise.resolve();
 }

@@ -9,6 +9,13 @@ const TEMPLATES = 'early-cards';
 const LOOK = 'data-early-look';
 const MARK = { title: 'EARLY-TITLE', subtitle: 'EARLY-SUBTITLE', summary: 'EARLY-SUMMARY' };
 const TOPIC = 'data-early-id';
+// The cards kept for the next visit, which the page draws from its own
+// inline script before any script file has come (scripts/web-shell.mjs).
+const KEPT_KEY = 'taldora-early-cards';
+const KEPT = 'data-early-kept';
+const BUILD = 'data-build';
+/** Taps on the kept cards before this chunk ran, as the page noted them: "x y;x y". */
+const KEPT_TAPS = 'data-early-taps';
 /** Frames the drawn cards wait, at most, for the app's pictures to catch up. */
 const CATCH_UP_FRAMES = 60;
 /** However slow the app, the drawn cards do not stay longer than this. */
@@ -22,12 +29,15 @@ let pictures: Promise<void>[] = [];
 let tapped: string | null = null;
 let handingOver = false;
 
-function copyOf(look: string): HTMLElement | null {
-  const templates = document.getElementById(TEMPLATES);
-  if (!(templates instanceof HTMLTemplateElement)) return null;
-  const node = templates.content.querySelector(`[${LOOK}="${look}"]`)?.firstElementChild;
+function templates(): HTMLTemplateElement | null {
+  const element = document.getElementById(TEMPLATES);
+  return element instanceof HTMLTemplateElement ? element : null;
+}
+
+function copyOf(look: string, into: Document = document): HTMLElement | null {
+  const node = templates()?.content.querySelector(`[${LOOK}="${look}"]`)?.firstElementChild;
   // Adopted into the page, or its pictures would never load.
-  return node ? (document.importNode(node, true) as HTMLElement) : null;
+  return node ? (into.importNode(node, true) as HTMLElement) : null;
 }
 
 function fillTexts(card: Element, module: ModuleModel): void {
@@ -57,7 +67,10 @@ function drawPicture(card: Element, uri: string, first: boolean): Promise<void> 
   const image = box?.querySelector('img');
   if (!box || !image) return Promise.resolve();
   return new Promise((done) => {
+    let settling = false;
     const settle = (look: 'picture' | 'broken') => {
+      if (settling) return;
+      settling = true;
       const id = look === 'picture' ? 'picture' : 'picture-broken';
       const settled = copyOf(look)?.querySelector(`[data-testid="${id}"]`);
       if (!settled || !box.isConnected) {
@@ -80,19 +93,78 @@ function drawPicture(card: Element, uri: string, first: boolean): Promise<void> 
     // The top picture is the page's largest paint: ahead of the app's scripts.
     if (first) image.fetchPriority = 'high';
     pointAt(box, uri);
+    // A kept card's picture may be in already.
+    if (image.complete) settle(image.naturalWidth > 0 ? 'picture' : 'broken');
   });
+}
+
+/** A drawn frame, and the pictures of its cards: the card's place in the list, and the address. */
+type Framed = { frame: HTMLElement; pictures: { index: number; uri: string }[] };
+
+/** The home list's frame with the first screen's cards of `documents`, in `into`. */
+function framed(documents: readonly StoreDocument[], into: Document): Framed | null {
+  const frame = copyOf('list', into);
+  const cells = frame?.querySelector('[data-early-cells]');
+  if (!frame || !cells) return null;
+  const pictures: Framed['pictures'] = [];
+  const shown = documents.slice(0, firstScreenCards(window.innerHeight));
+  for (const [index, topic] of shown.entries()) {
+    const { look, module } = cardLookOf(topic);
+    const card = copyOf(look === 'picture' ? 'loading' : look, into);
+    if (!card) return null;
+    if (module) fillTexts(card, module);
+    if (cardOpens(look)) card.setAttribute(TOPIC, topic.id);
+    if (look === 'picture' && module?.imagePath) pictures.push({ index, uri: module.imagePath });
+    cells.append(card);
+  }
+  return { frame, pictures };
+}
+
+/** Above the app's root, which React fills unseen until the app's own list is there to take over. */
+function overlayOf(frame: HTMLElement, into: Document): HTMLElement {
+  const drawn = into.createElement('div');
+  drawn.setAttribute('data-shell', '');
+  drawn.inert = true;
+  // Said as well as done: not every reader of the page knows inert.
+  drawn.setAttribute('aria-hidden', 'true');
+  drawn.style.cssText = 'position:fixed;inset:0;display:flex;z-index:1';
+  drawn.append(frame);
+  return drawn;
+}
+
+/**
+ * The cards of `documents` as the page draws them on the next visit: in a
+ * document of their own, so that their pictures are not fetched for nothing.
+ */
+function keptForm(documents: readonly StoreDocument[]): Framed | null {
+  const into = document.implementation.createHTMLDocument('');
+  const built = framed(documents, into);
+  if (!built) return null;
+  const cards = cardsOf(built.frame);
+  built.pictures.forEach(({ index, uri }, n) => {
+    const box = cards[index]?.querySelector('[data-testid="picture"]');
+    if (!box) return;
+    if (n === 0) box.querySelector('img')?.setAttribute('fetchpriority', 'high');
+    pointAt(box, uri);
+  });
+  const drawn = overlayOf(built.frame, into);
+  drawn.setAttribute(KEPT, '');
+  return { frame: drawn, pictures: built.pictures };
+}
+
+function cardsOf(frame: Element): Element[] {
+  return [...(frame.querySelector('[data-early-cells]')?.children ?? [])];
 }
 
 // The drawn cards are inert (out of the tab order and of assistive
 // technology, like the rest of the page's frame), so a tap is placed by its
 // position; the first tap on a card that opens is kept for the app.
-function onTap(event: MouseEvent): void {
+function tapAt(x: number, y: number): void {
   if (overlay === null || tapped !== null) return;
   for (const card of overlay.querySelectorAll(`[${TOPIC}]`)) {
     const { left, right, top, bottom } = (
       card.querySelector('[role="button"]') ?? card
     ).getBoundingClientRect();
-    const { clientX: x, clientY: y } = event;
     if (x >= left && x < right && y >= top && y < bottom) {
       tapped = card.getAttribute(TOPIC);
       return;
@@ -100,43 +172,89 @@ function onTap(event: MouseEvent): void {
   }
 }
 
-export function drawEarlyCards(documents: readonly StoreDocument[] | null): boolean {
+const onTap = (event: MouseEvent) => tapAt(event.clientX, event.clientY);
+
+/** The cards the page drew from the last visit's record, if it did. */
+function keptCards(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`body > [${KEPT}]`);
+}
+
+function draw(documents: readonly StoreDocument[] | null): boolean {
   const root = document.getElementById('root');
   // Only over the page's own first frame: once the app has drawn, it is too late.
   const shell = root?.querySelector(':scope > [data-shell]');
   if (overlay !== null || !root || !shell || !documents || documents.length === 0) return false;
   // The templates are of the phone-wide card: a narrower window keeps the page's frame.
   if (window.location.pathname !== '/' || window.innerWidth < PHONE_WIDTH) return false;
-  const frame = copyOf('list');
-  const cells = frame?.querySelector('[data-early-cells]');
-  if (!frame || !cells) return false;
-  const firstScreen = firstScreenCards(window.innerHeight);
-  for (const topic of documents.slice(0, firstScreen)) {
-    const { look, module } = cardLookOf(topic);
-    const card = copyOf(look === 'picture' ? 'loading' : look);
-    if (!card) return false;
-    if (module) fillTexts(card, module);
-    if (cardOpens(look)) card.setAttribute(TOPIC, topic.id);
-    if (look === 'picture' && module?.imagePath) {
-      pictures.push(drawPicture(card, module.imagePath, pictures.length === 0));
-    }
-    cells.append(card);
+  const kept = keptCards();
+  const form = kept ? keptForm(documents) : null;
+  // Already on screen as this chunk would draw them: kept, pictures and all.
+  const same =
+    kept !== null &&
+    form !== null &&
+    kept.firstElementChild?.outerHTML === form.frame.firstElementChild?.outerHTML;
+  let drawing = form?.pictures ?? [];
+  if (same) overlay = kept;
+  else {
+    const built = framed(documents, document);
+    if (!built) return false;
+    kept?.remove();
+    overlay = overlayOf(built.frame, document);
+    document.body.append(overlay);
+    drawing = built.pictures;
   }
-  // Above the app's root, which React fills unseen until the app's own list
-  // is there to take over.
-  overlay = document.createElement('div');
-  overlay.setAttribute('data-shell', '');
-  overlay.inert = true;
-  // Said as well as done: not every reader of the page knows inert.
-  overlay.setAttribute('aria-hidden', 'true');
-  overlay.style.cssText = 'position:fixed;inset:0;display:flex;z-index:1';
-  overlay.append(frame);
   shell.remove();
   root.style.visibility = 'hidden';
-  document.body.append(overlay);
+  const cards = cardsOf(overlay);
+  pictures = drawing.map(({ index, uri }, n) => {
+    const card = cards[index];
+    return card ? drawPicture(card, uri, n === 0) : Promise.resolve();
+  });
   window.addEventListener('click', onTap, true);
+  // Taps on the kept cards before this chunk ran.
+  for (const tap of (same && kept.getAttribute(KEPT_TAPS)?.split(';')) || []) {
+    const [x = NaN, y = NaN] = tap.split(' ').map(Number);
+    tapAt(x, y);
+  }
   setTimeout(takeOver, GIVE_UP_MS);
   return true;
+}
+
+export function drawEarlyCards(documents: readonly StoreDocument[] | null): boolean {
+  if (draw(documents)) return true;
+  // The kept cards are not what the app will show: the page's frame instead.
+  const kept = keptCards();
+  if (kept && kept !== overlay) {
+    kept.remove();
+    const shell = document.querySelector<HTMLElement>('#root > [data-shell]');
+    if (shell) shell.style.display = '';
+  }
+  return false;
+}
+
+/** The first cards of `documents` kept for the page to draw on the next visit, before any script. */
+export function keepEarlyCards(documents: readonly StoreDocument[] | null): void {
+  if (documents === null) return;
+  const build = templates()?.getAttribute(BUILD);
+  const drawn = documents.length === 0 || !build ? null : keptForm(documents);
+  try {
+    if (drawn === null) localStorage.removeItem(KEPT_KEY);
+    else {
+      const record = { build, minWidth: PHONE_WIDTH, html: drawn.frame.outerHTML };
+      localStorage.setItem(KEPT_KEY, JSON.stringify(record));
+    }
+  } catch {
+    // No room, or no storage: the next visit draws them from the kept topics.
+    forgetEarlyCards();
+  }
+}
+
+export function forgetEarlyCards(): void {
+  try {
+    localStorage.removeItem(KEPT_KEY);
+  } catch {
+    // No storage: nothing was kept.
+  }
 }
 
 /**

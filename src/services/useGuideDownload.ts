@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { clearPictureCache, prefetchPicture } from '../platform/pictureCache';
 import { keepStoragePersistent, type StorageSpace, storageSpace } from '../platform/storageSpace';
+import { forgetEarlyCards } from './earlyCards';
 import { type DownloadProgress, type DownloadResult, downloadGuide } from './guideDownload';
 import { keptCopy } from './keptCopy';
 import { keepLessonPicture } from './keptPictures';
@@ -72,6 +73,7 @@ export function useGuideDownload(): Readonly<{
   };
 
   const clear = async () => {
+    forgetEarlyCards();
     await Promise.all([keptCopy().clear(), clearPictureCache().catch(() => {})]);
     if (!mounted.current) return false;
     setRun({ kind: 'idle' });
