@@ -42,6 +42,39 @@ function cardsOf(page, scope) {
 }
 
 const DRAWN = 'body > [data-shell]';
+// The cards the last visit kept, as the page draws them before any script file.
+const KEPT = 'body > [data-early-kept]';
+const KEPT_KEY = 'taldora-early-cards';
+const VIEWPORT = { width: 412, height: 860 };
+const titlesOf = (page, scope) =>
+  page
+    .locator(`${scope} [data-testid^="module-"] [dir="auto"]`)
+    .evaluateAll((texts) =>
+      texts.map((text) => text.textContent).filter((text) => /\p{L}/u.test(text)),
+    );
+
+/** Holds the requests for `pattern` in `page` until the returned function is called. */
+async function hold(page, pattern) {
+  let release;
+  const held = new Promise((done) => (release = done));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** A context whose first visit is over: its topics and its first cards kept. */
+async function visited(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: /^Tablas/ }).waitFor({ timeout: 20000 });
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEY);
+  const record = await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY);
+  await page.close();
+  return { context, record };
+}
 // The two failures the fixture makes on purpose: a document that does not
 // decode, and a picture the server answers with a 404.
 const notDecoding = (error) =>
@@ -174,6 +207,102 @@ describe('the first cards, drawn before the app is up', () => {
       onlyTheMissingPicture(missing);
     } finally {
       await fresh.close();
+    }
+  });
+
+  test('a return visit draws the kept cards before any script file; the entry chunk takes them over as they are', async () => {
+    const { context } = await visited(app.browser, app.url);
+    const missing = notFound(context);
+    try {
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+      const startEntry = await hold(page, '**/index-*.js');
+      const startApp = await hold(page, '**/main_html5-*.js');
+      await page.goto(app.url, { waitUntil: 'domcontentloaded' });
+      await page.locator(`${KEPT} [data-testid="module-unavailable"]`).waitFor();
+      const kept = await titlesOf(page, KEPT);
+      assert.deepEqual(kept.slice(0, 3), ['Tablas', 'Sub', 'Resumen']);
+      assert.equal(await page.locator(KEPT).evaluate((node) => node.inert), true);
+      assert.equal(await page.locator('#root > [data-shell]').isVisible(), false);
+      await page.evaluate((kept) => (window.keptCards = document.querySelector(kept)), KEPT);
+      // Tapped before any script file has run.
+      const card = await page.locator(`${KEPT} [data-testid="module-card"]`).first().boundingBox();
+      await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+
+      startEntry();
+      await page.locator(`${DRAWN} [data-testid="picture-broken"]`).nth(1).waitFor();
+      await page.locator(`${DRAWN} [data-testid="picture"] img`).first().waitFor();
+      // The same cards, not drawn again.
+      assert.equal(
+        await page.evaluate((drawn) => document.querySelector(drawn) === window.keptCards, DRAWN),
+        true,
+      );
+      assert.deepEqual(await titlesOf(page, DRAWN), kept);
+
+      startApp();
+      await page.waitForURL(/\/module\/tablas$/, { timeout: 20000 });
+      assert.deepEqual(errors.filter(notDecoding), []);
+      onlyTheMissingPicture(missing);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('kept cards that are not what the app would draw are not shown, or give way', async () => {
+    const { context, record } = await visited(app.browser, app.url);
+    const other = JSON.stringify({ ...JSON.parse(record), build: 'another-build' });
+    const renamed = record.replaceAll('>Tablas<', '>Viejo<');
+    const cases = [
+      // [what, the record, what the page draws before any script file]
+      ['a topic renamed since', renamed, 'Viejo'],
+      ['another build’s cards', other, null],
+      ['a record that does not read', '{"build":', null],
+      ['a guide whose copy was cleared', 'cleared', null],
+    ];
+    try {
+      for (const [what, kept, before] of cases) {
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        if (kept === 'cleared') {
+          await page.goto(`${app.url}/offline`);
+          await page.getByRole('button', { name: 'Borrar la copia guardada' }).click();
+          await page.getByText('Se ha borrado la copia guardada.').waitFor();
+          assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY), null);
+        } else {
+          await page.goto(`${app.url}/offline`);
+          await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_KEY, kept]);
+        }
+        const startEntry = await hold(page, '**/index-*.js');
+        // The app and the network held: what is drawn comes from what is kept.
+        await page.route('**/main_html5-*.js', () => {});
+        await page.route('**/*:runQuery*', () => {});
+        await page.goto(app.url, { waitUntil: 'domcontentloaded' });
+        await page.locator('#root > [data-shell]').waitFor({ state: 'attached' });
+        if (before === null) {
+          assert.equal(await page.locator(KEPT).count(), 0, what);
+          assert.equal(await page.locator('#root > [data-shell]').isVisible(), true, what);
+        } else {
+          assert.equal((await titlesOf(page, KEPT))[0], before, what);
+        }
+        const queried = kept === 'cleared' ? page.waitForRequest(/:runQuery/) : null;
+        startEntry();
+        if (queried !== null) await queried;
+        else {
+          // Drawn again by the entry chunk, from the kept topics.
+          await page
+            .locator(`${DRAWN}:not([data-early-kept]) [data-testid="module-unavailable"]`)
+            .waitFor();
+          assert.equal((await titlesOf(page, DRAWN))[0], 'Tablas', what);
+          assert.equal(await page.locator(DRAWN).count(), 1, what);
+        }
+        assert.deepEqual(errors, [], what);
+        await page.close();
+      }
+    } finally {
+      await context.close();
     }
   });
 });
