@@ -22,10 +22,14 @@ startEarly();
 // The first cards from this chunk: the kept topics of a return visit, or else
 // the early query's answer, drawn over the page's first frame until the app's
 // own list takes over. Settles once they are painted, pictures and all.
+// A page the service worker serves is a return visit. On a first one, the
+// kept copy (most likely none) is read once the topic query is on its way:
+// reading it sooner holds back the sign-in's own storage.
+const returning = navigator.serviceWorker?.controller != null;
 const drawn: Promise<unknown> =
   window.location.pathname === '/'
-    ? GuideQueries.modules()
-        .read()
+    ? (returning ? Promise.resolve() : earlyQuerySent(1000))
+        .then(() => GuideQueries.modules().read())
         .catch(() => undefined)
         .then((kept) => kept ?? earlyTopicsAnswer)
         .then(drawEarlyCards)
@@ -85,7 +89,6 @@ function sharedChunkRan(): Promise<void> {
 // paint of the cards' pictures. A page the service worker serves is a return
 // visit: its kept topics are drawn before any answer, so the app does not
 // wait for the query.
-const returning = navigator.serviceWorker?.controller != null;
 void Promise.all([earlyQuerySent(returning ? 0 : 1000), painted])
   .then(sharedChunkRan)
   .then(() => import('./main_html5'))
