@@ -268,12 +268,17 @@ describe('the first cards, drawn before the app is up', () => {
         page.on('pageerror', (error) => errors.push(error.message));
         if (kept === 'cleared') {
           await page.goto(`${app.url}/offline`);
+          // This page's own answer kept first, so that it cannot come after the clearing.
+          await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEY);
           await page.getByRole('button', { name: 'Borrar la copia guardada' }).click();
           await page.getByText('Se ha borrado la copia guardada.').waitFor();
           assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY), null);
         } else {
-          await page.goto(`${app.url}/offline`);
+          // Written where the app does not run: its own answer would be kept over it.
+          await page.route('**/index-*.js', () => {});
+          await page.goto(`${app.url}/offline`, { waitUntil: 'domcontentloaded' });
           await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_KEY, kept]);
+          await page.unroute('**/index-*.js');
         }
         const startEntry = await hold(page, '**/index-*.js');
         // The app and the network held: what is drawn comes from what is kept.
