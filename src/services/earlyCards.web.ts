@@ -185,7 +185,9 @@ function draw(documents: readonly StoreDocument[] | null): boolean {
   const shell = root?.querySelector(':scope > [data-shell]');
   if (overlay !== null || !root || !shell || !documents || documents.length === 0) return false;
   // The templates are of the phone-wide card: a narrower window keeps the page's frame.
-  if (window.location.pathname !== '/' || window.innerWidth < PHONE_WIDTH) return false;
+  // (A media query: innerWidth would lay out the page's frame first.)
+  const wide = window.matchMedia(`(min-width: ${PHONE_WIDTH}px)`).matches;
+  if (window.location.pathname !== '/' || !wide) return false;
   const kept = keptCards();
   const form = kept ? keptForm(documents) : null;
   // Already on screen as this chunk would draw them: kept, pictures and all.
