@@ -272,17 +272,11 @@ export function shellPage(page, frame, { runtime, entry, common, app, tree }) {
     ...(frame === null ? [] : [`<style id="react-native-stylesheet">\n${frame.css}\n</style>`]),
     // The module runtime must be there before any chunk runs.
     `<script>${runtime.code}</script>`,
+    // The entry chunk has the link to itself: it asks for the shared chunk
+    // and the app's own once it has started the sign-in (src/start.web.ts).
+    // It runs from the root's script (startPage).
+    `<link rel="preload" href="${entry}" as="script" fetchpriority="high">`,
   ].join('\n');
-  // The entry chunk has the link to itself, asked for before the fonts and
-  // before the page has been read further: it asks for the shared chunk and
-  // the app's own once it has started the sign-in (src/start.web.ts). It
-  // runs from the root's script (startPage).
-  const charset = '<meta charset="utf-8" />';
-  if (!out.includes(charset)) throw new Error(`web-shell: index.html lacks ${charset}`);
-  out = out.replace(
-    charset,
-    `${charset}\n    <link rel="preload" href="${entry}" as="script" fetchpriority="high" />`,
-  );
   // Not yet the app: out of the tab order and of assistive technology until
   // React replaces it with the same frame.
   if (!out.includes('<div id="root"></div>')) throw new Error('web-shell: no empty #root');
