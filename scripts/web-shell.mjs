@@ -27,7 +27,8 @@ export const SHELL_MARK = 'data-shell';
 const EARLY_LOOK = 'data-early-look';
 const VIEWPORT = { width: 412, height: 860 };
 // The entry chunk keeps the first cards it drew under this name, with the
-// build whose templates drew them (src/services/earlyCards.web.ts, KEPT_KEY).
+// build whose templates drew them, and reads the taps noted on them from
+// their "data-early-taps" (src/services/earlyCards.web.ts, KEPT_KEY, KEPT_TAPS).
 const KEPT_KEY = 'taldora-early-cards';
 
 /**

@@ -19,13 +19,14 @@ if (__DEV__) {
 // app downloads, then start-up goes on as on the phones.
 startEarly();
 
+// A page the service worker serves is a return visit.
+const returning = navigator.serviceWorker?.controller != null;
+
 // The first cards from this chunk: the kept topics of a return visit, or else
 // the early query's answer, drawn over the page's first frame until the app's
-// own list takes over. Settles once they are painted, pictures and all.
-// A page the service worker serves is a return visit. On a first one, the
-// kept copy (most likely none) is read once the topic query is on its way:
-// reading it sooner holds back the sign-in's own storage.
-const returning = navigator.serviceWorker?.controller != null;
+// own list takes over. Settles once they are painted, pictures and all. On a
+// first visit the kept copy (most likely none) is read once the topic query
+// is on its way: reading it sooner holds back the sign-in's own storage.
 const drawn: Promise<unknown> =
   window.location.pathname === '/'
     ? (returning ? Promise.resolve() : earlyQuerySent(1000))
@@ -86,9 +87,8 @@ function sharedChunkRan(): Promise<void> {
 // The app runs once the topic query is on its way, unless the sign-in keeps
 // it waiting for more than a second, and once the first cards are painted, or
 // PAINT_WAIT_MS after this chunk ran: its first tasks would hold back the
-// paint of the cards' pictures. A page the service worker serves is a return
-// visit: its kept topics are drawn before any answer, so the app does not
-// wait for the query.
+// paint of the cards' pictures. On a return visit the kept topics are drawn
+// before any answer, so the app does not wait for the query.
 void Promise.all([earlyQuerySent(returning ? 0 : 1000), painted])
   .then(sharedChunkRan)
   .then(() => import('./main_html5'))

@@ -14,7 +14,7 @@ const TOPIC = 'data-early-id';
 const KEPT_KEY = 'taldora-early-cards';
 const KEPT = 'data-early-kept';
 const BUILD = 'data-build';
-/** Taps on the kept cards before this chunk ran, as the page noted them: "x y;x y". */
+/** Taps on the kept cards before this chunk ran, as the page's script noted them: "x y;x y". */
 const KEPT_TAPS = 'data-early-taps';
 /** Frames the drawn cards wait, at most, for the app's pictures to catch up. */
 const CATCH_UP_FRAMES = 60;
