@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildConfig } from '../platform/buildConfig';
 
 export type AppSettings = {
   firebase: { projectId: string; apiKey: string; authDomain: string; appId: string };
@@ -54,7 +54,7 @@ function valueAt(root: unknown, path: string): unknown {
 }
 
 /** Checks the settings that app.config.ts put into the app config's `extra`. */
-export function readSettings(expoConfig: unknown = Constants.expoConfig): AppSettings {
+export function readSettings(expoConfig: unknown = buildConfig()): AppSettings {
   const raw = valueAt(expoConfig, 'extra.settings');
   if (raw === null || typeof raw !== 'object') throw new MissingSettingError('extra.settings');
   for (const [path, kind] of SETTINGS) {

@@ -1,0 +1,5 @@
+import Constants from 'expo-constants';
+
+export function buildConfig(): unknown {
+  return Constants.expoConfig;
+}
