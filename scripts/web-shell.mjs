@@ -9,18 +9,24 @@
 //    fetches the shared chunk and the app's own chunks;
 //  - on a return visit, a script after the root draws the cards the last
 //    visit kept before any script file runs;
-//  - those four chunks ask V8 to compile all of their code as it arrives, on
+//  - the shared chunk is cut into parts at module boundaries: each part is
+//    compiled and registered in a task of its own, where the whole chunk
+//    held the page for one long one;
+//  - those chunks ask V8 to compile all of their code as it arrives, on
 //    a background thread, not function by function on the main thread when
 //    first called: that was half of the app's long start-up tasks.
 //
 //   node scripts/web-shell.mjs [dist-web]
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parse } from 'acorn';
+
 import { launchBrowser } from './browser.mjs';
 import { serveStatic } from './serve.mjs';
+import { NOTICES_FILE } from './web-notices.mjs';
 
 const SCRIPTS = '/_expo/static/js/web/';
 export const SHELL_MARK = 'data-shell';
@@ -40,7 +46,7 @@ const KEPT_KEY = 'taldora-early-cards';
  * does not hold them back. It is written into the page as its source:
  * everything it uses is inside it.
  */
-function startPage(key, build, entry, later) {
+function startPage(key, build, entry, shared, later) {
   let drawn = null;
   try {
     const kept = JSON.parse(localStorage.getItem(key) ?? 'null');
@@ -73,6 +79,7 @@ function startPage(key, build, entry, later) {
     const script = document.createElement('script');
     script.src = entry;
     script.async = true;
+    script.setAttribute('data-shared-chunks', shared);
     script.setAttribute('data-later-chunks', later);
     document.head.append(script);
   };
@@ -89,6 +96,61 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** `code` with the compile hint as its first line, once. */
 export function compiledOnLoad(code) {
   return code.startsWith(`${COMPILE_HINT}\n`) ? code : `${COMPILE_HINT}\n${code}`;
+}
+
+// About the most of the shared chunk that V8 compiles and Metro registers
+// within 50 ms on a phone (CPU ×4).
+const SHARED_PART_BYTES = 120 * 1024;
+
+/**
+ * A chunk's code cut at its top-level statements into pieces of about
+ * `bytes` each, in order; a leading comment line stays at the head of each.
+ * Only a chunk of module definitions is cut: those register in any order.
+ */
+export function splitModules(code, bytes) {
+  const head = code.startsWith('//') ? code.slice(0, code.indexOf('\n') + 1) : '';
+  const { body } = parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
+  const defines = body.every(
+    (node) =>
+      node.type === 'ExpressionStatement' &&
+      node.expression.type === 'CallExpression' &&
+      node.expression.callee.type === 'Identifier' &&
+      node.expression.callee.name === '__d',
+  );
+  if (!defines || body.length === 0) return [code];
+  const parts = [];
+  let start = body[0].start;
+  for (const [index, node] of body.entries()) {
+    const last = index === body.length - 1;
+    if (last || node.end - start >= bytes) {
+      parts.push(head + code.slice(start, node.end) + '\n');
+      start = last ? node.end : body[index + 1].start;
+    }
+  }
+  return parts.length > 1 ? parts : [code];
+}
+
+/**
+ * Cuts the shared chunk `whole` into its parts, as the page addresses them,
+ * in order; the notices then name the parts where they named the chunk.
+ */
+function cutSharedChunk(dir, whole) {
+  const parts = splitModules(readFileSync(join(dir, whole), 'utf8'), SHARED_PART_BYTES).map(
+    (code, index) => {
+      const hash = createHash('md5').update(code).digest('hex');
+      const src = `${SCRIPTS}__common.${index + 1}-${hash}.js`;
+      writeFileSync(join(dir, src), code);
+      return src;
+    },
+  );
+  rmSync(join(dir, whole));
+  const notices = join(dir, NOTICES_FILE);
+  if (existsSync(notices)) {
+    const named = (src) => src.slice(1);
+    const text = readFileSync(notices, 'utf8');
+    writeFileSync(notices, text.replaceAll(`${named(whole)}:`, `${parts.map(named).join(', ')}:`));
+  }
+  return parts;
 }
 
 /** The export's chunk named `name`, as the page addresses it. */
@@ -262,7 +324,7 @@ export async function captureFirstFrame(dir) {
 }
 
 /** index.html with the first frame in its root and its scripts in start-up order. */
-export function shellPage(page, frame, { runtime, entry, common, app, tree }) {
+export function shellPage(page, frame, { runtime, entry, common, shared = [common], app, tree }) {
   const tags = [runtime.src, common, entry].map((src) => `<script src="${src}" defer></script>`);
   for (const tag of tags) {
     if (!page.includes(tag)) throw new Error(`web-shell: index.html lacks ${tag}`);
@@ -282,9 +344,12 @@ export function shellPage(page, frame, { runtime, entry, common, app, tree }) {
   // React replaces it with the same frame.
   if (!out.includes('<div id="root"></div>')) throw new Error('web-shell: no empty #root');
   out = out.replace('</head>', `${head}\n</head>`);
-  const later = [common, app, tree].filter(Boolean).join(' ');
+  const later = [app, tree].filter(Boolean).join(' ');
+  const args = (build) => [KEPT_KEY, build, entry, shared.join(' '), later];
   const starter = (build) =>
-    `<script>(${startPage})(${[KEPT_KEY, build, entry, later].map((a) => JSON.stringify(a)).join(',')})</script>`;
+    `<script>(${startPage})(${args(build)
+      .map((a) => JSON.stringify(a))
+      .join(',')})</script>`;
   if (frame === null) {
     return out.replace('<div id="root"></div>', `<div id="root"></div>${starter('')}`);
   }
@@ -325,9 +390,11 @@ export async function writeShell(dir) {
     // The navigator and the screens, which the app imports as it starts.
     tree: chunk(dir, 'main'),
   };
-  const out = shellPage(page, frame, { runtime: { src, code }, ...chunks });
+  // After the first frame's capture, which runs the export as Metro wrote it.
+  const shared = cutSharedChunk(dir, chunks.common);
+  const out = shellPage(page, frame, { runtime: { src, code }, ...chunks, shared });
   writeFileSync(file, out);
-  for (const src of Object.values(chunks)) {
+  for (const src of [chunks.entry, ...shared, chunks.app, chunks.tree]) {
     const path = join(dir, src);
     writeFileSync(path, compiledOnLoad(readFileSync(path, 'utf8')));
   }

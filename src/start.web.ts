@@ -38,11 +38,12 @@ const drawn: Promise<unknown> =
         .catch(() => undefined)
     : Promise.resolve();
 
-// The page names the shared chunk, which the rest of the app needs, and the
-// app's own chunks, for this one to fetch once its own work is on screen.
-// (Read while this chunk's script runs.)
-const later = document.currentScript?.getAttribute('data-later-chunks')?.split(' ') ?? null;
-const [common, ...app] = later ?? [];
+// The page names the shared chunk's parts, which the rest of the app needs,
+// and the app's own chunks, for this one to fetch once its own work is on
+// screen. (Read while this chunk's script runs.)
+const listed = (name: string) => document.currentScript?.getAttribute(name)?.split(' ') ?? null;
+const shared = listed('data-shared-chunks');
+const app = listed('data-later-chunks') ?? [];
 
 function load(src: string): Promise<void> {
   return new Promise((done, fail) => {
@@ -66,12 +67,13 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // the sign-in's, the topic query's and the pictures': the app's chunks are
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
-if (common !== undefined) void painted.then(() => [common, ...app].forEach(preload));
+if (shared !== null) void painted.then(() => [...shared, ...app].forEach(preload));
 // The answer's first cards, for the next visit's page to draw before any script.
 void Promise.all([earlyTopicsAnswer, painted]).then(([answer]) => keepEarlyCards(answer));
 
 function sharedChunkRan(): Promise<void> {
-  if (common !== undefined) return load(common);
+  // Each part registers its modules, in any order, in a task of its own.
+  if (shared !== null) return Promise.all(shared.map(load)).then(() => undefined);
   // A page that loads the shared chunk itself (the dev server's), deferred:
   // deferred scripts have all run by DOMContentLoaded. (The document is
   // "interactive" both before and after them: the navigation's timing tells

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { COMPILE_HINT, compiledOnLoad } from '../../scripts/web-shell.mjs';
+import { COMPILE_HINT, compiledOnLoad, splitModules } from '../../scripts/web-shell.mjs';
 
 test('the compile hint is the first line of a chunk, once, before its licence line', () => {
   const chunk = '// Licences: /third-party-notices.txt\n__d(function(){},0,[]);';
@@ -11,3 +11,32 @@ test('the compile hint is the first line of a chunk, once, before its licence li
   // A second build step over the same export adds nothing.
   assert.equal(compiledOnLoad(hinted), hinted);
 });
+
+test('the shared chunk is cut between its modules, never inside one', () => {
+  const head = '// Licences: /third-party-notices.txt\n';
+  // The second module spans lines, and one of its strings looks like a module.
+  const modules = [
+    '__d(function(g,r){r(1)},0,[1]);',
+    '__d(function(){const s="\\n__d(";\nreturn s},1,[]);',
+    '__d(function(){},2,[]);',
+  ];
+  const parts = splitModules(head + modules.join('\n'), 30);
+  assert.deepEqual(
+    parts,
+    modules.map((code) => `${head}${code}\n`),
+  );
+  // Together they define every module once, in the chunk's order.
+  const defined = [];
+  const __d = (factory, id) => defined.push(id);
+  for (const part of parts) new Function('__d', part)(__d);
+  assert.deepEqual(defined, [0, 1, 2]);
+});
+
+for (const [name, code] of [
+  ['a chunk that also runs code', '__d(function(){},0,[]);\n__r(0);'],
+  ['one small enough already', '__d(function(){},0,[]);\n__d(function(){},1,[]);'],
+]) {
+  test(`a chunk is left whole: ${name}`, () => {
+    assert.deepEqual(splitModules(code, 1024), [code]);
+  });
+}
