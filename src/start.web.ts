@@ -1,3 +1,4 @@
+import { nextTask } from './platform/nextTask';
 import { drawEarlyCards, earlyCardsPainted, keepEarlyCards } from './services/earlyCards';
 import { earlyQuerySent, earlyTopicsAnswer, startEarly } from './services/earlyStart';
 import { GuideQueries } from './services/guideQueries';
@@ -94,4 +95,5 @@ function sharedChunkRan(): Promise<void> {
 void Promise.all([earlyQuerySent(returning ? 0 : 1000), painted])
   .then(sharedChunkRan)
   .then(() => import('./main_html5'))
-  .then(({ main }) => main());
+  // The app's chunk evaluates in the task that loaded it; start-up, in the next.
+  .then(({ main }) => nextTask().then(main));
