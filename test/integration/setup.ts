@@ -1,2 +1,4 @@
 // The app's settings come from app.config.ts, as in a real build.
-jest.mock('expo-constants', () => jest.requireActual('../expoConstants'));
+jest.mock('../../src/platform/buildConfig', () => ({
+  buildConfig: () => jest.requireActual('../expoConstants').expoConfig,
+}));
