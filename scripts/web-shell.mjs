@@ -323,8 +323,12 @@ export async function captureFirstFrame(dir) {
   }
 }
 
-/** index.html with the first frame in its root and its scripts in start-up order. */
-export function shellPage(page, frame, { runtime, entry, common, shared = [common], app, tree }) {
+/**
+ * index.html with the first frame in its root and its scripts in start-up
+ * order: `common` is the shared chunk the export's page names, `shared` the
+ * parts it was cut into.
+ */
+export function shellPage(page, frame, { runtime, entry, common, shared, app, tree }) {
   const tags = [runtime.src, common, entry].map((src) => `<script src="${src}" defer></script>`);
   for (const tag of tags) {
     if (!page.includes(tag)) throw new Error(`web-shell: index.html lacks ${tag}`);
