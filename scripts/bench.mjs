@@ -56,10 +56,23 @@ const PROFILES = {
   },
 };
 
+// The probes in the page say what they saw on its console. Waiting for it
+// with waitForFunction would first run Playwright's own script in the page,
+// on its main thread, during the load being measured: 60–100 ms at CPU ×4.
+const SAID = 'taldora-bench:';
+
+/** Resolves on the next `what` the page's probe says (listen before the navigation). */
+function probeSays(page, what) {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === `${SAID}${what}`,
+    timeout: 60_000,
+  });
+}
+
 // Runs in the page before its scripts: notes the frame that first shows a
 // topic card, the scripts fetched by then (bytes as sent, gzipped) and the
 // fonts still loading.
-function firstCardProbe() {
+function firstCardProbe(said) {
   let appDrew = null;
   let shellSeen = false;
   const done = () => {
@@ -90,6 +103,7 @@ function firstCardProbe() {
             .filter((f) => f.status === 'loading')
             .map((f) => f.family),
         };
+        console.debug(`${said}first card`);
       }),
     );
     return true;
@@ -104,6 +118,7 @@ function firstCardProbe() {
     if (shell) framed = true;
     else if (framed && document.querySelector('[data-testid="module-card"]') !== null) {
       window.__takeover = performance.now();
+      console.debug(`${said}takeover`);
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -126,13 +141,17 @@ async function coldLoad(browser, url, profile, after) {
       await cdp.send('Network.emulateNetworkConditions', profile.network);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
     }
-    await page.addInitScript(firstCardProbe);
+    await page.addInitScript(firstCardProbe, SAID);
+    const drawn = probeSays(page, 'first card');
+    // Also heard from a page that never takes over: until its context closes.
+    const tookOver = probeSays(page, 'takeover').catch((error) => error);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench, null, { timeout: 60_000, polling: 100 });
+    await drawn;
     // The minimal page has no frame to take over from.
     const framed = await page.evaluate(() => document.querySelector('[data-shell]') !== null);
     if (framed) {
-      await page.waitForFunction(() => window.__takeover, null, { timeout: 60_000, polling: 100 });
+      const heard = await tookOver;
+      if (heard instanceof Error) throw heard;
     }
     const result = await page.evaluate(() => ({
       ...window.__bench,
@@ -363,22 +382,30 @@ async function tapToLesson(browser, url, title, loads, profile = null) {
   return median(times);
 }
 
+// Runs in a lesson page opened alone: says when its last element is parsed, a frame later.
+function lessonEndProbe(said) {
+  new MutationObserver((_, observer) => {
+    if (document.getElementById('bench-end') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => console.debug(`${said}drawn ${performance.now()}`)),
+    );
+  }).observe(document, { childList: true, subtree: true });
+}
+
 /** Milliseconds from navigation to the page at `url` drawn, median of cold loads. */
 async function pageAlone(browser, url, loads) {
   const times = [];
   for (let i = 0; i < loads; i += 1) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
+    await page.addInitScript(lessonEndProbe, SAID);
+    const drawn = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(`${SAID}drawn `),
+      timeout: 60_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.getElementById('bench-end'), null, { polling: 10 });
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise((done) =>
-            requestAnimationFrame(() => setTimeout(() => done(performance.now()))),
-          ),
-      ),
-    );
+    times.push(Number((await drawn).text().split(' ').pop()));
     await context.close();
   }
   return median(times);
@@ -426,17 +453,19 @@ async function returnVisit(browser, url, profile) {
         await cdp.send('Network.emulateNetworkConditions', profile.network);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
       }
-      await page.addInitScript(firstCardProbe);
+      await page.addInitScript(firstCardProbe, SAID);
+      const first = probeSays(page, 'first card');
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__bench, null, { timeout: 60_000, polling: 100 });
+      await first;
       // The first visit is over once the app's files are cached.
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
         timeout: 120_000,
       });
       await page.evaluate(() => navigator.serviceWorker.ready);
       await page.waitForTimeout(500);
+      const again = probeSays(page, 'first card');
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__bench, null, { timeout: 60_000, polling: 100 });
+      await again;
       times.push(await page.evaluate(() => window.__bench.firstCard));
     } finally {
       await context.close();
