@@ -47,9 +47,12 @@ function firebaseImports(dir = path.join(__dirname, 'src'), found = new Map()) {
 }
 
 /**
- * The Firebase exports the web app uses, bundled into one file by esbuild,
- * which drops far more of Firebase's unused code than Metro does. Web only:
- * the phones and jest keep the packages as published.
+ * The Firebase exports the web app uses, bundled by esbuild, which drops far
+ * more of Firebase's unused code than Metro does: one file for each module
+ * the app imports from, and their common code in another. Each is a module
+ * of its own to Metro, so the web build can cut the entry chunk between them
+ * into parts that compile side by side. Web only: the phones and jest keep
+ * the packages as published.
  */
 function prebundleFirebase() {
   const imports = firebaseImports();
@@ -60,22 +63,31 @@ function prebundleFirebase() {
       seen.add(name);
     }
   }
-  const entry = [...imports]
-    .map(([module, names]) => `export { ${[...names].join(', ')} } from '${module}';`)
-    .join('\n');
-  const outfile = path.join(__dirname, 'node_modules/.cache/taldora/firebase.web.js');
+  const dir = path.join(__dirname, 'node_modules/.cache/taldora/firebase');
+  fs.mkdirSync(path.join(dir, 'in'), { recursive: true });
+  const files = new Map();
+  const entryPoints = [];
+  for (const [module, names] of imports) {
+    const name = module.replaceAll('/', '-');
+    const entry = path.join(dir, 'in', `${name}.js`);
+    fs.writeFileSync(entry, `export { ${[...names].join(', ')} } from '${module}';\n`);
+    entryPoints.push(entry);
+    files.set(module, path.join(dir, `${name}.js`));
+  }
   require('esbuild').buildSync({
-    stdin: { contents: entry, resolveDir: __dirname, loader: 'js' },
+    entryPoints,
     bundle: true,
+    splitting: true,
     format: 'esm',
     platform: 'browser',
     target: 'es2020',
-    outfile,
+    outdir: dir,
+    chunkNames: 'common-[hash]',
     // Firebase's licence headers stay where they are, for the minifier to keep.
     legalComments: 'inline',
     logLevel: 'error',
   });
-  return { modules: new Set(imports.keys()), file: outfile };
+  return files;
 }
 
 // TALDORA_FIREBASE_PREBUNDLE=0 builds with the packages as published, to compare.
@@ -86,8 +98,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName)) {
     return { type: 'sourceFile', filePath: paperIconStub };
   }
-  if (platform === 'web' && firebaseWeb?.modules.has(moduleName)) {
-    return { type: 'sourceFile', filePath: firebaseWeb.file };
+  if (platform === 'web' && firebaseWeb?.has(moduleName)) {
+    return { type: 'sourceFile', filePath: firebaseWeb.get(moduleName) };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

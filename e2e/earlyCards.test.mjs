@@ -46,6 +46,8 @@ const DRAWN = 'body > [data-shell]';
 const KEPT = 'body > [data-early-kept]';
 const KEPT_KEY = 'taldora-early-cards';
 const VIEWPORT = { width: 412, height: 860 };
+// The entry chunk, whole or in its parts.
+const ENTRY = /\/index[-.][^/]*\.js$/;
 const titlesOf = (page, scope) =>
   page
     .locator(`${scope} [data-testid^="module-"] [dir="auto"]`)
@@ -218,7 +220,7 @@ describe('the first cards, drawn before the app is up', () => {
       const errors = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-      const startEntry = await hold(page, '**/index-*.js');
+      const startEntry = await hold(page, ENTRY);
       const startApp = await hold(page, '**/main_html5-*.js');
       await page.goto(app.url, { waitUntil: 'domcontentloaded' });
       await page.locator(`${KEPT} [data-testid="module-unavailable"]`).waitFor();
@@ -275,12 +277,12 @@ describe('the first cards, drawn before the app is up', () => {
           assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY), null);
         } else {
           // Written where the app does not run: its own answer would be kept over it.
-          await page.route('**/index-*.js', () => {});
+          await page.route(ENTRY, () => {});
           await page.goto(`${app.url}/offline`, { waitUntil: 'domcontentloaded' });
           await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_KEY, kept]);
-          await page.unroute('**/index-*.js');
+          await page.unroute(ENTRY);
         }
-        const startEntry = await hold(page, '**/index-*.js');
+        const startEntry = await hold(page, ENTRY);
         // The app and the network held: what is drawn comes from what is kept.
         await page.route('**/main_html5-*.js', () => {});
         await page.route('**/*:runQuery*', () => {});

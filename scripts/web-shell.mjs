@@ -7,11 +7,12 @@
 //  - the entry chunk, which signs in and asks for the topics, is alone on the
 //    wire (preloaded, high priority) and runs as soon as it arrives; it then
 //    fetches the shared chunk and the app's own chunks;
+//  - the entry and shared chunks are cut into parts at module boundaries:
+//    the entry's parts compile side by side, on threads of their own; each
+//    shared part is compiled and registered in a task of its own, where the
+//    whole chunk held the page for one long one;
 //  - on a return visit, a script after the root draws the cards the last
 //    visit kept before any script file runs;
-//  - the shared chunk is cut into parts at module boundaries: each part is
-//    compiled and registered in a task of its own, where the whole chunk
-//    held the page for one long one;
 //  - those chunks ask V8 to compile all of their code as it arrives, on
 //    a background thread, not function by function on the main thread when
 //    first called: that was half of the app's long start-up tasks.
@@ -40,8 +41,8 @@ const KEPT_KEY = 'taldora-early-cards';
 /**
  * Runs as the page is parsed, right after the root: draws the cards the last
  * visit kept, if the same build drew them, noting taps on them for the entry
- * chunk, which takes them over; then starts the entry chunk, which the page
- * preloads: at once, or after the kept cards' first frame, so that its first
+ * chunk, which takes them over; then starts the entry chunk's parts, which
+ * the page preloads: at once, or after the kept cards' first frame, so that its first
  * run (slow from the service worker's cache: V8 makes its code cache then)
  * does not hold them back. It is written into the page as its source:
  * everything it uses is inside it.
@@ -76,12 +77,18 @@ function startPage(key, build, entry, shared, later) {
   const start = () => {
     if (started) return;
     started = true;
-    const script = document.createElement('script');
-    script.src = entry;
-    script.async = true;
-    script.setAttribute('data-shared-chunks', shared);
-    script.setAttribute('data-later-chunks', later);
-    document.head.append(script);
+    // The entry chunk's parts download and compile side by side, and run in order.
+    const parts = entry.split(' ');
+    for (const [index, src] of parts.entries()) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      if (index === parts.length - 1) {
+        script.setAttribute('data-shared-chunks', shared);
+        script.setAttribute('data-later-chunks', later);
+      }
+      document.head.append(script);
+    }
   };
   // A hidden tab draws no frame: it starts at once.
   if (drawn === null || document.visibilityState === 'hidden') return start();
@@ -101,56 +108,65 @@ export function compiledOnLoad(code) {
 // About the most of the shared chunk that V8 compiles and Metro registers
 // within 50 ms on a phone (CPU ×4).
 const SHARED_PART_BYTES = 120 * 1024;
+// The entry chunk's parts download and compile side by side, each on a
+// thread of its own, where the whole chunk compiled on one: Firebase's common
+// code, Auth and Firestore are a part each, the app's own code another.
+const ENTRY_PART_BYTES = 48 * 1024;
 
 /**
  * A chunk's code cut at its top-level statements into pieces of about
  * `bytes` each, in order; a leading comment line stays at the head of each.
- * Only a chunk of module definitions is cut: those register in any order.
+ * Only a chunk of module definitions is cut, perhaps followed by the runs of
+ * its entry module, which stay in the last piece: the definitions register in
+ * any order, the runs need all of them.
  */
 export function splitModules(code, bytes) {
   const head = code.startsWith('//') ? code.slice(0, code.indexOf('\n') + 1) : '';
   const { body } = parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
-  const defines = body.every(
-    (node) =>
-      node.type === 'ExpressionStatement' &&
-      node.expression.type === 'CallExpression' &&
-      node.expression.callee.type === 'Identifier' &&
-      node.expression.callee.name === '__d',
-  );
-  if (!defines || body.length === 0) return [code];
-  const parts = [];
-  let start = body[0].start;
-  for (const [index, node] of body.entries()) {
-    const last = index === body.length - 1;
-    if (last || node.end - start >= bytes) {
-      parts.push(head + code.slice(start, node.end) + '\n');
-      start = last ? node.end : body[index + 1].start;
-    }
+  const calls = (node, name) =>
+    node.type === 'ExpressionStatement' &&
+    node.expression.type === 'CallExpression' &&
+    node.expression.callee.type === 'Identifier' &&
+    node.expression.callee.name === name;
+  const runs = body.findIndex((node) => !calls(node, '__d'));
+  const defined = runs === -1 ? body.length : runs;
+  if (defined === 0 || !body.slice(defined).every((node) => calls(node, '__r'))) return [code];
+  // A part ends before the module that would take it over `bytes`.
+  const starts = [0];
+  for (let index = 1; index < defined; index += 1) {
+    if (body[index].end - body[starts[starts.length - 1]].start > bytes) starts.push(index);
   }
-  return parts.length > 1 ? parts : [code];
+  if (starts.length === 1) return [code];
+  return starts.map((first, n) => {
+    const end = n === starts.length - 1 ? body[body.length - 1].end : body[starts[n + 1] - 1].end;
+    return head + code.slice(body[first].start, end) + '\n';
+  });
 }
 
 /**
- * Cuts the shared chunk `whole` into its parts, as the page addresses them,
- * in order; the notices then name the parts where they named the chunk.
+ * Cuts the chunk `whole` into parts of about `bytes`, as the page addresses
+ * them, in order; the notices then name the parts where they named the chunk.
  */
-function cutSharedChunk(dir, whole) {
-  const parts = splitModules(readFileSync(join(dir, whole), 'utf8'), SHARED_PART_BYTES).map(
-    (code, index) => {
-      const hash = createHash('md5').update(code).digest('hex');
-      const src = `${SCRIPTS}__common.${index + 1}-${hash}.js`;
-      writeFileSync(join(dir, src), code);
-      return src;
-    },
-  );
+function cutChunk(dir, whole, name, bytes) {
+  const parts = splitModules(readFileSync(join(dir, whole), 'utf8'), bytes);
+  if (parts.length === 1) return [whole];
+  const written = parts.map((code, index) => {
+    const hash = createHash('md5').update(code).digest('hex');
+    const src = `${SCRIPTS}${name}.${index + 1}-${hash}.js`;
+    writeFileSync(join(dir, src), code);
+    return src;
+  });
   rmSync(join(dir, whole));
   const notices = join(dir, NOTICES_FILE);
   if (existsSync(notices)) {
     const named = (src) => src.slice(1);
     const text = readFileSync(notices, 'utf8');
-    writeFileSync(notices, text.replaceAll(`${named(whole)}:`, `${parts.map(named).join(', ')}:`));
+    writeFileSync(
+      notices,
+      text.replaceAll(`${named(whole)}:`, `${written.map(named).join(', ')}:`),
+    );
   }
-  return parts;
+  return written;
 }
 
 /** The export's chunk named `name`, as the page addresses it. */
@@ -325,11 +341,11 @@ export async function captureFirstFrame(dir) {
 
 /**
  * index.html with the first frame in its root and its scripts in start-up
- * order: `common` is the shared chunk the export's page names, `shared` the
- * parts it was cut into.
+ * order: `index` and `common` are the entry and shared chunks the export's
+ * page names, `entry` and `shared` the parts they were cut into.
  */
-export function shellPage(page, frame, { runtime, entry, common, shared, app, tree }) {
-  const tags = [runtime.src, common, entry].map((src) => `<script src="${src}" defer></script>`);
+export function shellPage(page, frame, { runtime, index, entry, common, shared, app, tree }) {
+  const tags = [runtime.src, common, index].map((src) => `<script src="${src}" defer></script>`);
   for (const tag of tags) {
     if (!page.includes(tag)) throw new Error(`web-shell: index.html lacks ${tag}`);
   }
@@ -339,17 +355,17 @@ export function shellPage(page, frame, { runtime, entry, common, shared, app, tr
     ...(frame === null ? [] : [`<style id="react-native-stylesheet">\n${frame.css}\n</style>`]),
     // The module runtime must be there before any chunk runs.
     `<script>${runtime.code}</script>`,
-    // The entry chunk has the link to itself: it asks for the shared chunk
-    // and the app's own once it has started the sign-in (src/start.web.ts).
-    // It runs from the root's script (startPage).
-    `<link rel="preload" href="${entry}" as="script" fetchpriority="high">`,
+    // The entry chunk's parts have the link to themselves: the last asks for
+    // the shared chunk and the app's own once it has started the sign-in
+    // (src/start.web.ts). They run from the root's script (startPage).
+    ...entry.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high">`),
   ].join('\n');
   // Not yet the app: out of the tab order and of assistive technology until
   // React replaces it with the same frame.
   if (!out.includes('<div id="root"></div>')) throw new Error('web-shell: no empty #root');
   out = out.replace('</head>', `${head}\n</head>`);
   const later = [app, tree].filter(Boolean).join(' ');
-  const args = (build) => [KEPT_KEY, build, entry, shared.join(' '), later];
+  const args = (build) => [KEPT_KEY, build, entry.join(' '), shared.join(' '), later];
   const starter = (build) =>
     `<script>(${startPage})(${args(build)
       .map((a) => JSON.stringify(a))
@@ -388,17 +404,18 @@ export async function writeShell(dir) {
     console.warn(`shell: ${error.message} The page is written without its first frame.`);
   }
   const chunks = {
-    entry: chunk(dir, 'index'),
+    index: chunk(dir, 'index'),
     common: chunk(dir, '__common'),
     app: chunk(dir, 'main_html5'),
     // The navigator and the screens, which the app imports as it starts.
     tree: chunk(dir, 'main'),
   };
   // After the first frame's capture, which runs the export as Metro wrote it.
-  const shared = cutSharedChunk(dir, chunks.common);
-  const out = shellPage(page, frame, { runtime: { src, code }, ...chunks, shared });
+  const shared = cutChunk(dir, chunks.common, '__common', SHARED_PART_BYTES);
+  const entry = cutChunk(dir, chunks.index, 'index', ENTRY_PART_BYTES);
+  const out = shellPage(page, frame, { runtime: { src, code }, ...chunks, shared, entry });
   writeFileSync(file, out);
-  for (const src of [chunks.entry, ...shared, chunks.app, chunks.tree]) {
+  for (const src of [...entry, ...shared, chunks.app, chunks.tree]) {
     const path = join(dir, src);
     writeFileSync(path, compiledOnLoad(readFileSync(path, 'utf8')));
   }

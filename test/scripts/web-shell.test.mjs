@@ -32,11 +32,32 @@ test('the shared chunk is cut between its modules, never inside one', () => {
   assert.deepEqual(defined, [0, 1, 2]);
 });
 
-for (const [name, code] of [
-  ['a chunk that also runs code', '__d(function(){},0,[]);\n__r(0);'],
-  ['one small enough already', '__d(function(){},0,[]);\n__d(function(){},1,[]);'],
+test('the entry chunk is cut likewise, its run last, after every module is defined', () => {
+  const modules = [
+    '__d(function(){},0,[]);',
+    '__d(function(){},1,[]);',
+    '__d(function(g,r){r(0)},2,[0]);',
+  ];
+  // The first two fit in 50 characters; the third would take their part over.
+  const parts = splitModules(`${modules.join('\n')}\n__r(2);`, 50);
+  assert.deepEqual(parts, [`${modules[0]}\n${modules[1]}\n`, `${modules[2]}\n__r(2);\n`]);
+  const calls = [];
+  const __d = (factory, id) => calls.push(`define ${id}`);
+  const __r = (id) => calls.push(`run ${id}`);
+  for (const part of parts) new Function('__d', '__r', part)(__d, __r);
+  assert.deepEqual(calls, ['define 0', 'define 1', 'define 2', 'run 2']);
+});
+
+for (const [name, code, bytes] of [
+  [
+    'a chunk that runs code between its modules',
+    '__d(function(){},0,[]);\n__r(0);\n__d(function(){},1,[]);',
+    10,
+  ],
+  ['a chunk of other code', 'var x=1;\n__d(function(){},0,[]);\n__d(function(){},1,[]);', 10],
+  ['one small enough already', '__d(function(){},0,[]);\n__d(function(){},1,[]);', 1024],
 ]) {
   test(`a chunk is left whole: ${name}`, () => {
-    assert.deepEqual(splitModules(code, 1024), [code]);
+    assert.deepEqual(splitModules(code, bytes), [code]);
   });
 }
