@@ -106,6 +106,29 @@ describe("the page's own first frame", () => {
     await held.close();
   });
 
+  test('fetches the fonts its first frame draws; the others once the first cards are up', async () => {
+    const fresh = await app.browser.newContext({ serviceWorkers: 'block' });
+    try {
+      const page = await fresh.newPage();
+      const fonts = [];
+      page.on('request', (request) => {
+        const name = new URL(request.url()).pathname.split('/').pop();
+        if (name.endsWith('.woff2')) fonts.push(name.split('.')[0]);
+      });
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto(app.url);
+      await page.evaluate(() => document.fonts.ready);
+      assert.deepEqual(fonts.sort(), ['LineAwesomeIcons-Solid', 'MaterialIcons']);
+      await page.unroute('**/_expo/static/js/**');
+      // With the app: every font is in before the drawer, say, first draws one.
+      await page.goto(app.url);
+      await page.getByText('Temas', { exact: true }).waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => [...document.fonts].every((f) => f.status === 'loaded'));
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('a visit sends one sign-in and one topic query, started before the app is up', async () => {
     const fresh = await app.browser.newContext({ serviceWorkers: 'block' });
     try {

@@ -1,3 +1,4 @@
+import { loadFonts } from './platform/fonts';
 import { nextTask } from './platform/nextTask';
 import { drawEarlyCards, earlyCardsPainted, keepEarlyCards } from './services/earlyCards';
 import { earlyQuerySent, earlyTopicsAnswer, startEarly } from './services/earlyStart';
@@ -69,6 +70,9 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
 if (shared !== null) void painted.then(() => [...shared, ...app].forEach(preload));
+// The fonts the first screen does not draw (the drawer's icons), after it.
+// A failure is the app's to report, when its start-up waits for them.
+void painted.then(() => loadFonts().catch(() => undefined));
 // The answer's first cards, for the next visit's page to draw before any script.
 void Promise.all([earlyTopicsAnswer, painted]).then(([answer]) => keepEarlyCards(answer));
 
