@@ -42,9 +42,9 @@ const KEPT_KEY = 'taldora-early-cards';
  * Runs as the page is parsed, right after the root: draws the cards the last
  * visit kept, if the same build drew them, noting taps on them for the entry
  * chunk, which takes them over; then starts the entry chunk's parts, which
- * the page preloads: at once, or after the kept cards' first frame, so that its first
- * run (slow from the service worker's cache: V8 makes its code cache then)
- * does not hold them back. It is written into the page as its source:
+ * the page preloads: at once, or after the kept cards' first frame, so that
+ * their first run (slow from the service worker's cache: V8 makes its code
+ * cache then) does not hold them back. It is written into the page as its source:
  * everything it uses is inside it.
  */
 function startPage(key, build, entry, shared, later) {
