@@ -33,6 +33,9 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const BUDGET = { initialJsKb: 250, mountedCards: 40 };
 const TARGET_FIRST_CARD_MS = 2500;
 const TARGET_RETURN_MS = 1000;
+// The first card against the hand-written page's, and a return visit's against a cold one.
+const TARGET_RATIO = 1.3;
+const TARGET_RETURN_RATIO = 0.2;
 const TARGET_FIRST_PAINT_MS = 1000;
 const TARGET_KEYSTROKE_MS = 16;
 const MANY_TOPICS = 1000;
@@ -746,6 +749,8 @@ async function main() {
     execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
   }
   const failures = [];
+  // The home's cold first card under each profile, once measured.
+  const cold = {};
   const emulators = await emulatorsUp();
   const minimalDir = await buildMinimalPage();
   const app = await serveStatic(BUILD, 0, HOST, {
@@ -772,13 +777,13 @@ async function main() {
           profile,
         );
         const ratio = home.firstCard / bare.firstCard;
-        const ratioTarget = name === 'mobile' ? 1.7 : 1.5;
+        cold[name] = home.firstCard;
         console.log(
           `  ${name}: home first paint ${ms(home.firstPaint)}, first card ${ms(home.firstCard)} ` +
             `(${ms(home.range[0])}–${ms(home.range[1])}), ` +
             `initial JS ${kb(home.initialJs)} KB gz in ${home.scripts} file(s); ` +
             `minimal page ${ms(bare.firstCard)}, ${kb(bare.initialJs)} KB gz; ` +
-            `ratio ${ratio.toFixed(2)}× (${ratio <= ratioTarget ? 'within' : 'OVER'} ${ratioTarget}×)` +
+            `ratio ${ratio.toFixed(2)}× (${ratio <= TARGET_RATIO ? 'within' : 'OVER'} ${TARGET_RATIO}×)` +
             (home.fontsLate > 0 ? `; fonts still loading at first card in ${home.fontsLate}` : ''),
         );
         console.log(
@@ -826,7 +831,16 @@ async function main() {
               ? ' (within 1.0 s)'
               : ' (OVER 1.0 s)'
             : '';
-        console.log(`${name}: return visit, first card from the kept copy ${ms(again)}${mark}`);
+        // The target is the phone's: unthrottled, both loads are short.
+        const ratio = name !== 'mobile' || cold.mobile === undefined ? null : again / cold.mobile;
+        const against =
+          ratio === null
+            ? ''
+            : `; ${ratio.toFixed(2)}× a cold load ` +
+              `(${ratio <= TARGET_RETURN_RATIO ? 'within' : 'OVER'} ${TARGET_RETURN_RATIO}×)`;
+        console.log(
+          `${name}: return visit, first card from the kept copy ${ms(again)}${mark}${against}`,
+        );
       }
     }
 
