@@ -391,7 +391,10 @@ function lessonEndProbe(said) {
     if (document.getElementById('bench-end') === null) return;
     observer.disconnect();
     requestAnimationFrame(() =>
-      setTimeout(() => console.debug(`${said}drawn ${performance.now()}`)),
+      setTimeout(() => {
+        window.__drawn = performance.now();
+        console.debug(`${said}drawn`);
+      }),
     );
   }).observe(document, { childList: true, subtree: true });
 }
@@ -403,12 +406,10 @@ async function pageAlone(browser, url, loads) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await page.addInitScript(lessonEndProbe, SAID);
-    const drawn = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(`${SAID}drawn `),
-      timeout: 60_000,
-    });
+    const drawn = probeSays(page, 'drawn');
     await page.goto(url, { waitUntil: 'commit' });
-    times.push(Number((await drawn).text().split(' ').pop()));
+    await drawn;
+    times.push(await page.evaluate(() => window.__drawn));
     await context.close();
   }
   return median(times);
