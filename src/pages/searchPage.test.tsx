@@ -159,3 +159,29 @@ test('an entry that does not decode is left out; the rest are found', async () =
   await type('head');
   expect(await screen.findByText('La cabecera: head')).toBeTruthy();
 });
+
+test('more results than a screen: the best 30 once each, then those of the next keystroke', async () => {
+  const entries = Array.from({ length: 40 }, (_, i) => ({
+    id: `tema-${i + 1}`,
+    sub: false,
+    fields: encodeFieldMap({ title: `Tema ${i + 1}`, order: BigInt(i + 1) }),
+    path: ['Guía'],
+    headings: [],
+    text: 'Un tema de la guía.',
+  }));
+  const part = JSON.stringify({ v: SEARCH_FORMAT, entries });
+  index.mockResolvedValue([{ id: 's', data: { ...SHARDS[0]!.data, part } }]);
+  await openSearch();
+  const titles = () => screen.getAllByText(/^Tema \d+$/).map((title) => title.props.children);
+  await type('tema');
+  expect(await screen.findByText('Se muestran los 30 primeros de 40 resultados.')).toBeTruthy();
+  expect(new Set(titles()).size).toBe(30);
+  // "Tema 1" and "Tema 10" to "Tema 19": fewer than before, and none of the others left.
+  await type('tema 1');
+  expect(titles().sort()).toEqual(
+    ['Tema 1', ...Array.from({ length: 10 }, (_, i) => `Tema 1${i}`)].sort(),
+  );
+  expect(screen.queryByText(/^Se muestran/)).toBeNull();
+  await type('tema');
+  expect(new Set(titles()).size).toBe(30);
+});

@@ -42,8 +42,6 @@ function Message({ text }: { text: string }) {
   );
 }
 
-const keyOf = (hit: SearchHit) => `${hit.isSubModule ? 's' : 't'}:${hit.module.id}`;
-
 type Built = { of: StoreDocument[]; index: GuideIndex | null | 'damaged' };
 
 /** The results for `text` in the index built from `shards`. */
@@ -97,19 +95,27 @@ function Results({
   const { hits, total } = found;
   if (hits.length === 0) return <Message text={noResultsFor(query)} />;
   // The best few, drawn as they are: a virtualised list would measure every
-  // row again at each keystroke.
-  const shown = later === found ? hits : hits.slice(0, FIRST_SCREEN);
+  // row again at each keystroke. A row is kept by its place, so that new
+  // results redraw the rows on screen rather than take them down for new ones.
+  const row = (hit: SearchHit, place: number) => (
+    <SearchResultWidget
+      key={place}
+      hit={hit}
+      onOpen={open}
+      read={progress.read.has(lessonKey({ isSubModule: hit.isSubModule, id: hit.module.id }))}
+    />
+  );
+  const caughtUp = later === found;
+  const rest = later.hits.slice(FIRST_SCREEN);
   return (
     <ScrollView testID="search-results" keyboardShouldPersistTaps="handled">
-      {shown.map((hit) => (
-        <SearchResultWidget
-          key={keyOf(hit)}
-          hit={hit}
-          onOpen={open}
-          read={progress.read.has(lessonKey({ isSubModule: hit.isSubModule, id: hit.module.id }))}
-        />
-      ))}
-      {total > hits.length && shown.length === hits.length ? (
+      {hits.slice(0, FIRST_SCREEN).map(row)}
+      {/* The rest as the render after draws them; until then the last ones,
+          hidden, rather than taken down at the keystroke to be drawn again. */}
+      <View style={caughtUp || rest.length === 0 ? null : styles.hidden}>
+        {rest.map((hit, place) => row(hit, FIRST_SCREEN + place))}
+      </View>
+      {caughtUp && total > hits.length ? (
         <Text style={styles.more}>{moreText(hits.length, total)}</Text>
       ) : null}
     </ScrollView>
@@ -159,4 +165,5 @@ const styles = StyleSheet.create({
   message: { padding: 24, alignItems: 'center' },
   messageText: { textAlign: 'center' },
   more: { padding: 16, textAlign: 'center', color: '#616161' },
+  hidden: { display: 'none' },
 });
