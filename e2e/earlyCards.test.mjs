@@ -228,6 +228,11 @@ describe('the first cards, drawn before the app is up', () => {
       assert.deepEqual(kept.slice(0, 3), ['Tablas', 'Sub', 'Resumen']);
       assert.equal(await page.locator(KEPT).evaluate((node) => node.inert), true);
       assert.equal(await page.locator('#root > [data-shell]').isVisible(), false);
+      // Its picture as well, fetched once the first frame is drawn.
+      await page.waitForFunction((kept) => {
+        const image = document.querySelector(`${kept} [data-testid="picture"] img`);
+        return image?.complete === true && image.naturalWidth > 0;
+      }, KEPT);
       await page.evaluate((kept) => (window.keptCards = document.querySelector(kept)), KEPT);
       // Tapped before any script file has run.
       const card = await page.locator(`${KEPT} [data-testid="module-card"]`).first().boundingBox();

@@ -42,10 +42,11 @@ const KEPT_KEY = 'taldora-early-cards';
  * Runs as the page is parsed, right after the root: draws the cards the last
  * visit kept, if the same build drew them, noting taps on them for the entry
  * chunk, which takes them over; then starts the entry chunk's parts, which
- * the page preloads: at once, or after the kept cards' first frame, so that
- * their first run (slow from the service worker's cache: V8 makes its code
- * cache then) does not hold them back. It is written into the page as its source:
- * everything it uses is inside it.
+ * the page preloads: at once, or after the kept cards' first frame (and their
+ * pictures, which are not fetched before it either), so that their first run
+ * (slow from the service worker's cache: V8 makes its code cache then) does
+ * not hold them back. It is written into the page as its source: everything
+ * it uses is inside it.
  */
 function startPage(key, build, entry, shared, later) {
   let drawn = null;
@@ -77,6 +78,11 @@ function startPage(key, build, entry, shared, later) {
   const start = () => {
     if (started) return;
     started = true;
+    // The kept pictures, once the cards' first frame is drawn
+    // (src/services/earlyCards.web.ts, KEPT_PICTURE).
+    for (const image of drawn?.querySelectorAll('img[data-early-picture]') ?? []) {
+      image.src = image.getAttribute('data-early-picture');
+    }
     // The entry chunk's parts download and compile side by side, and run in order.
     const parts = entry.split(' ');
     for (const [index, src] of parts.entries()) {

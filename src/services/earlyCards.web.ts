@@ -16,6 +16,8 @@ const KEPT = 'data-early-kept';
 const BUILD = 'data-build';
 /** Taps on the kept cards before this chunk ran, as the page's script noted them: "x y;x y". */
 const KEPT_TAPS = 'data-early-taps';
+/** A kept picture's address, which the page's script sets once the first frame is drawn. */
+const KEPT_PICTURE = 'data-early-picture';
 /** Frames the drawn cards wait, at most, for the app's pictures to catch up. */
 const CATCH_UP_FRAMES = 60;
 /** However slow the app, the drawn cards do not stay longer than this. */
@@ -142,14 +144,25 @@ function keptForm(documents: readonly StoreDocument[]): Framed | null {
   if (!built) return null;
   const cards = cardsOf(built.frame);
   built.pictures.forEach(({ index, uri }, n) => {
-    const box = cards[index]?.querySelector('[data-testid="picture"]');
-    if (!box) return;
-    if (n === 0) box.querySelector('img')?.setAttribute('fetchpriority', 'high');
-    pointAt(box, uri);
+    const image = cards[index]?.querySelector('[data-testid="picture"] img');
+    if (!image) return;
+    if (n === 0) image.setAttribute('fetchpriority', 'high');
+    // Not fetched before the page's first frame: seven pictures coming in
+    // then held the first frame back by a tenth of its time.
+    image.removeAttribute('src');
+    image.setAttribute(KEPT_PICTURE, uri);
   });
   const drawn = overlayOf(built.frame, into);
   drawn.setAttribute(KEPT, '');
   return { frame: drawn, pictures: built.pictures };
+}
+
+/** The kept cards' frame as it was kept: without the picture addresses the page has set since. */
+function asKept(kept: Element): string {
+  // In a document of its own, so that the copy's pictures are not fetched.
+  const copy = document.implementation.createHTMLDocument('').importNode(kept, true);
+  for (const image of copy.querySelectorAll(`img[${KEPT_PICTURE}]`)) image.removeAttribute('src');
+  return copy.outerHTML;
 }
 
 function cardsOf(frame: Element): Element[] {
@@ -194,7 +207,8 @@ function draw(documents: readonly StoreDocument[] | null): boolean {
   const same =
     kept !== null &&
     form !== null &&
-    kept.firstElementChild?.outerHTML === form.frame.firstElementChild?.outerHTML;
+    kept.firstElementChild !== null &&
+    asKept(kept.firstElementChild) === form.frame.firstElementChild?.outerHTML;
   let drawing = form?.pictures ?? [];
   if (same) overlay = kept;
   else {
