@@ -147,8 +147,8 @@ function keptForm(documents: readonly StoreDocument[]): Framed | null {
     const image = cards[index]?.querySelector('[data-testid="picture"] img');
     if (!image) return;
     if (n === 0) image.setAttribute('fetchpriority', 'high');
-    // Not fetched before the page's first frame: seven pictures coming in
-    // then held the first frame back by a tenth of its time.
+    // Not fetched before the page's first frame: pictures coming in then
+    // held that frame back.
     image.removeAttribute('src');
     image.setAttribute(KEPT_PICTURE, uri);
   });
