@@ -115,11 +115,14 @@ export const FirebaseRepository = {
     );
     // An index published before pointers were written: its shards are all there is.
     if (!pointer.exists()) return run(SEARCH_COLLECTION, query(ref, orderBy('order')));
-    const build = fieldsOf(pointer).build;
+    const { build, count } = fieldsOf(pointer);
     if (typeof build !== 'string') throw new Error('the search index names no build');
     // Only the build the pointer names, whatever else a publication is writing meanwhile.
     const named = await run(SEARCH_COLLECTION, query(ref, where('build', '==', build)));
     const shards = named.filter((d) => d.id !== SEARCH_POINTER_ID); // the pointer names it too
+    // Shards gone since the pointer was read (or never written) are a damaged
+    // index, not a guide without one: an empty answer would be kept as that.
+    if (count !== BigInt(shards.length)) throw new Error('the search index is incomplete');
     return shards.sort((a, b) => (a.data.order! < b.data.order! ? -1 : 1));
   },
 

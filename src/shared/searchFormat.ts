@@ -41,6 +41,7 @@ export const SEARCH_POINTER_ID = 'current';
 
 /**
  * That document: written after every shard of its build, so that a reader
- * never sees a build half written; older builds' shards go after it moves.
+ * never sees a build half written. The build it named before is kept until
+ * it moves again, for a reader who read it just before it moved.
  */
 export type SearchPointerFields = { build: string; count: number; version: number };

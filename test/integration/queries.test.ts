@@ -94,3 +94,38 @@ describe('sub-topics and lessons', () => {
     await expect(FirebaseRepository.getSubModulesFuture('empty')).resolves.toEqual([]);
   });
 });
+
+describe('the search index', () => {
+  const shard = (build: string, order: number, count: number) => ({
+    [`${build}-00${order}`]: {
+      order: int(order),
+      version: int(1),
+      count: int(count),
+      build: str(build),
+      part: str(order === 0 ? '{"v":1,' : '"entries":[]}'),
+    },
+  });
+  const pointer = (build: string, count: number) => ({
+    current: { build: str(build), count: int(count), version: int(1) },
+  });
+
+  test.each([
+    ['no pointer and no shards: none published', {}, []],
+    [
+      'the build the pointer names, whole',
+      { ...shard('b', 0, 2), ...shard('b', 1, 2), ...pointer('b', 2) },
+      ['b-000', 'b-001'],
+    ],
+  ])('%s', async (_, docs, expected) => {
+    await seed('app_search', docs);
+    expect(ids(await FirebaseRepository.getSearchIndexFuture())).toEqual(expected);
+  });
+
+  test.each([
+    ['a shard of its build gone', { ...shard('b', 0, 2), ...pointer('b', 2) }],
+    ['no shard of its build, another one whole', { ...shard('a', 0, 1), ...pointer('b', 1) }],
+  ])('a pointer with %s is an incomplete index, not none', async (_, docs) => {
+    await seed('app_search', docs);
+    await expect(FirebaseRepository.getSearchIndexFuture()).rejects.toThrow('incomplete');
+  });
+});

@@ -85,8 +85,8 @@ function heldBackDocuments(content: LoadedContent): PublishReport['heldBack'] {
 
 /**
  * Writes every document a reader can reach and the guide's search index, and
- * removes the documents and index shards the folder no longer has (or holds
- * back).
+ * removes the documents the folder no longer has (or holds back) and the
+ * index shards of every build but this one and the one it replaces.
  */
 export async function publish(
   content: LoadedContent,
@@ -132,9 +132,20 @@ export async function publish(
     }
     // The index: its shards, then the pointer that names their build, then
     // (once readers are pointed at the new build) the shards of older ones.
+    // The build the pointer named until now stays for the next publication
+    // to remove: a reader who read the old pointer is still fetching it.
     const search = db.collection(SEARCH_COLLECTION);
     const { shards, build } = searchShards(searchEntries(readable, imageBase));
-    const keep = new Set([...shards.map((shard) => shard.id), SEARCH_POINTER_ID]);
+    const previous: unknown = (await search.doc(SEARCH_POINTER_ID).get()).get('build');
+    const previousShards =
+      typeof previous === 'string'
+        ? (await search.where('build', '==', previous).select().get()).docs
+        : [];
+    const keep = new Set([
+      ...shards.map((shard) => shard.id),
+      ...previousShards.map((shard) => shard.id),
+      SEARCH_POINTER_ID,
+    ]);
     const oldShards = (await search.listDocuments()).filter((ref) => !keep.has(ref.id));
     shards.forEach((shard) =>
       add((b) => b.set(search.doc(shard.id), shard.fields), Buffer.byteLength(shard.fields.part)),
