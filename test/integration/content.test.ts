@@ -1,4 +1,5 @@
 import { deleteApp, getApp } from 'firebase/app';
+import { collection, getDocs, getFirestore, query, where } from 'firebase/firestore/lite';
 import { cpSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -354,12 +355,33 @@ describe('publishing into the emulator', () => {
     });
     expect(searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())).toHaveLength(300);
 
+    const [first] = await FirebaseRepository.getSearchIndexFuture();
+    const search = collection(getFirestore(getApp()), 'app_search');
+    const shardsOf = async (build: unknown) =>
+      (await getDocs(query(search, where('build', '==', build)))).docs
+        .map((d) => d.id)
+        .filter((id) => id !== 'current')
+        .sort();
+    const firstShards = await shardsOf(first!.data.build);
+    expect(firstShards).toHaveLength(3);
+
     out.length = 0;
     await expect(run(['publish', '--emulator', '--dir', SAMPLE], say, say)).resolves.toBe(0);
-    // Every shard of the builds before it goes, once readers are pointed at the new one.
-    expect(out).toContain('  app_search: 1 written, 4 removed');
+    // The half-written build goes; the one readers were pointed at stays for
+    // whoever read the pointer just before it moved.
+    expect(out).toContain('  app_search: 1 written, 1 removed');
     const entries = searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())!;
     expect(entries.map((e) => e.id)).toContain('anidadas-mixtas');
+    expect(await shardsOf(first!.data.build)).toEqual(firstShards);
+    expect(await shardsOf('next')).toEqual([]);
+
+    // The next publication that moves the pointer takes it away.
+    out.length = 0;
+    const small = folder({ 'app_modules/solo.json': { title: 'Solo', order: 1 } });
+    await expect(run(['publish', '--emulator', '--dir', small], say, say)).resolves.toBe(0);
+    expect(out).toContain('  app_search: 1 written, 3 removed');
+    expect(await shardsOf(first!.data.build)).toEqual([]);
+    expect(searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())).toHaveLength(1);
   });
 
   test('nothing under a topic no reader can open is published, and what was held back is told', async () => {
@@ -415,10 +437,46 @@ describe('publishing into the emulator', () => {
     expect(index.map((entry) => entry.id)).toEqual(['abierto']);
   });
 
-  test("production needs an address for the content folder's own pictures", async () => {
-    await expect(
-      run(['publish', '--project', 'taldora-prod', '--dir', SAMPLE], say, say),
-    ).resolves.toBe(2);
-    expect(out.join('\n')).toContain('give --image-base');
+  describe('to a project', () => {
+    const VARIABLES = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'] as const;
+    const saved = VARIABLES.map((name) => process.env[name]);
+    /** Only `names` of the emulator variables set, as this run set them. */
+    const only = (names: readonly string[]) =>
+      VARIABLES.forEach((name, i) => {
+        if (names.includes(name)) process.env[name] = saved[i];
+        else delete process.env[name];
+      });
+    afterEach(() => only(VARIABLES));
+
+    test.each([[['FIRESTORE_EMULATOR_HOST']], [['FIREBASE_AUTH_EMULATOR_HOST']], [VARIABLES]])(
+      'with %j set is refused, naming it, and writes nothing to the emulator',
+      async (names) => {
+        await seed('app_modules', { old: { order: int(1) } });
+        only(names);
+        const args = [
+          'publish',
+          '--project',
+          'taldora-prod',
+          '--image-base',
+          'https://cdn.example',
+        ];
+        await expect(run([...args, '--dir', SAMPLE], say, say)).resolves.toBe(2);
+        const told = out.join('\n');
+        expect(told).toContain('refusing to publish to project taldora-prod');
+        for (const name of VARIABLES) expect(told.includes(`${name}=`)).toBe(names.includes(name));
+        expect(told).not.toContain('Published');
+        only(VARIABLES);
+        expect((await FirebaseRepository.getModulesFuture()).map((d) => d.id)).toEqual(['old']);
+        await expect(FirebaseRepository.getSearchIndexFuture()).resolves.toEqual([]);
+      },
+    );
+
+    test("needs an address for the content folder's own pictures", async () => {
+      only([]);
+      await expect(
+        run(['publish', '--project', 'taldora-prod', '--dir', SAMPLE], say, say),
+      ).resolves.toBe(2);
+      expect(out.join('\n')).toContain('give --image-base');
+    });
   });
 });

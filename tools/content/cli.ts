@@ -17,6 +17,8 @@ const ROOT = resolve(__dirname, '../..');
 const env = process.env;
 /** The app's own project: the emulators serve it under the same id. */
 export const DEFAULT_EMULATOR_PROJECT = settings.firebase.projectId;
+/** What sends the Admin SDK to the emulators, whatever project it is given. */
+const EMULATOR_VARIABLES = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'];
 /** Where `npm start` serves the content folder's pictures. */
 export const DEV_IMAGE_BASE = 'http://127.0.0.1:8090';
 
@@ -79,6 +81,18 @@ export async function run(args: string[], out = console.log, err = console.error
   const projectId = option(args, '--project');
   if (args.includes('--emulator') === (projectId !== undefined)) {
     err('publish needs exactly one of --emulator or --project ID');
+    return 2;
+  }
+  // The Admin SDK obeys these over the project it is given: the run would
+  // report the project published and have written to an emulator.
+  const emulatorVariables = EMULATOR_VARIABLES.filter((name) => (env[name] ?? '') !== '');
+  if (projectId !== undefined && emulatorVariables.length > 0) {
+    err(
+      `refusing to publish to project ${projectId}: ` +
+        emulatorVariables.map((name) => `${name}=${env[name]}`).join(' and ') +
+        `${emulatorVariables.length === 1 ? ' is' : ' are'} set, so the writes would go to the emulator; ` +
+        `unset ${emulatorVariables.length === 1 ? 'it' : 'them'} (or publish with --emulator)`,
+    );
     return 2;
   }
   if (projectId === undefined) {
