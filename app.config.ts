@@ -156,9 +156,25 @@ function releaseProblems(
 
 export const { settings } = readEnv(process.env);
 
-/** What keeps the settings in `source` from a web release (scripts/deploy-web.mjs). */
+/**
+ * What keeps the settings in `source` from a web release (scripts/deploy-web.mjs):
+ * the site's address too, which the sitemap, robots.txt and the link previews
+ * name, and under which the app's paths start at the root.
+ */
 export function webReleaseProblems(source: Env): string[] {
-  return releaseProblems(readEnv(source), { ads: false });
+  const values = readEnv(source);
+  const problems = releaseProblems(values, { ads: false });
+  const given = reader(source)('EXPO_PUBLIC_WEB_URL', '');
+  const site = values.settings.webUrl === '' ? null : new URL(values.settings.webUrl);
+  const wanted = "a release needs the site's https address, with no path";
+  if (site === null) {
+    problems.push(`EXPO_PUBLIC_WEB_URL is not set: ${wanted}`);
+  } else if (site.protocol !== 'https:' || LOCAL_HOSTS.has(site.hostname)) {
+    problems.push(`EXPO_PUBLIC_WEB_URL is "${given}", an address on this computer: ${wanted}`);
+  } else if (site.pathname !== '/') {
+    problems.push(`EXPO_PUBLIC_WEB_URL is "${given}": ${wanted}, like ${site.origin}`);
+  }
+  return problems;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

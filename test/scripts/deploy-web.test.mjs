@@ -19,7 +19,8 @@ function deploy(args, env = {}) {
   const { status, stdout, stderr } = spawnSync(
     join(ROOT, 'node_modules/.bin/tsx'),
     ['scripts/deploy-web.mjs', ...args],
-    { cwd: ROOT, env: { ...clean, ...env }, encoding: 'utf8' },
+    // Long enough for any refusal; a build that starts by mistake is cut short.
+    { cwd: ROOT, env: { ...clean, ...env }, encoding: 'utf8', timeout: 60_000 },
   );
   return { status, out: stdout + stderr };
 }
@@ -56,6 +57,27 @@ describe('npm run deploy:web', () => {
     assert.equal(status, 1);
     assert.match(out, /"taldora-test", but the deploy goes to "taldora-prod"/);
   });
+
+  for (const [address, why] of [
+    ['http://localhost:8081', /"http:\/\/localhost:8081", an address on this computer/],
+    ['https://127.0.0.1', /"https:\/\/127\.0\.0\.1", an address on this computer/],
+    [
+      'https://guia.taldora.es/curso/',
+      /"https:\/\/guia\.taldora\.es\/curso\/".*like https:\/\/guia\.taldora\.es$/m,
+    ],
+  ]) {
+    test(`refuses the site ${address} before building`, () => {
+      const { status, out } = deploy(['--project', 'taldora-prod'], {
+        ...RELEASE,
+        EXPO_PUBLIC_WEB_URL: address,
+      });
+      assert.equal(status, 1);
+      assert.match(out, /- EXPO_PUBLIC_WEB_URL is /);
+      assert.match(out, /a release needs the site's https address, with no path/);
+      assert.match(out, why);
+      assert.doesNotMatch(out, /build:web/);
+    });
+  }
 
   test('builds for the project, writes the sitemap of its site, and deploys hosting only', () => {
     const { status, out } = deploy(['--project', 'taldora-prod', '--dry-run'], RELEASE);
