@@ -2,14 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
 
-import type { ModuleArgument } from '../arguments/moduleArgument';
+import { ModuleArgument } from '../arguments/moduleArgument';
 import { ContentModel } from '../model/contentModel';
-import { type RootStackParamList, TRY_ROUTE } from '../routes';
+import { MODULE_ROUTE, type RootStackParamList, TRY_ROUTE } from '../routes';
+import { useReadingOrder } from '../services/guideReadingOrder';
+import { readingProgress } from '../services/readingProgress';
 import { TRY_MARK } from '../shared/lessonDocument';
+import type { LessonDirection, LessonWay } from '../shared/lessonWay';
 import type { StoreDocument } from '../shared/storeDocument';
 import { ContentView } from '../views/contentView';
 import { preloadTryPage } from './routeScreens';
-import { useLessonWay } from './useLessonWay';
 
 // Decoded as the lesson is built; a bad document gets the error view instead.
 export function ModuleLesson({
@@ -40,4 +42,42 @@ export function ModuleLesson({
       onEndSeen={onEndSeen}
     />
   );
+}
+
+/**
+ * The lessons before and after this one in the guide's order, and going to
+ * one: in place of this screen, so that reading on piles up no screens and
+ * back leads to the list the reading came from. None without an order.
+ */
+function useLessonWay({ module, isSubModule }: ModuleArgument) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const order = useReadingOrder();
+  const { id } = module;
+  const places = useMemo(() => order?.wayOf({ isSubModule, id }) ?? null, [order, isSubModule, id]);
+  const way = useMemo<LessonWay | undefined>(
+    () =>
+      places === null
+        ? undefined
+        : {
+            previous: places.previous && { title: places.previous.module.title },
+            next: places.next && { title: places.next.module.title },
+          },
+    [places],
+  );
+  const onEndSeen = useCallback(
+    () => void readingProgress().markRead({ isSubModule, id }),
+    [isSubModule, id],
+  );
+  const onWay = useCallback(
+    (direction: LessonDirection) => {
+      const place = places?.[direction];
+      if (!place) return;
+      if (direction === 'next') onEndSeen();
+      navigation.replace(MODULE_ROUTE, {
+        argument: new ModuleArgument(place.module, place.address.isSubModule),
+      });
+    },
+    [places, navigation, onEndSeen],
+  );
+  return { way, onWay: way && onWay, onEndSeen };
 }
