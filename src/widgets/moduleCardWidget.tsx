@@ -10,6 +10,7 @@ import { topicOpens } from '../model/moduleOpening';
 import { Picture } from '../platform/picture';
 import { type LessonMarks, lessonsCountText } from '../services/readingMarks';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
+import { LessonsCountWidget } from './lessonsCountWidget';
 import { NetworkPictureWidget } from './networkPictureWidget';
 import { READ_TEXT, ReadForAssistiveWidget } from './readForAssistiveWidget';
 import { ReadMarkWidget } from './readMarkWidget';
@@ -64,11 +65,7 @@ function CardLook({ module, marks }: { module: ModuleModel; marks: LessonMarks }
           <Text style={[styles.subtitle, styles.subtitleText]} numberOfLines={1}>
             {module.subtitle}
           </Text>
-          {count ? (
-            <Text style={styles.count} numberOfLines={1} testID="lessons-count">
-              {count}
-            </Text>
-          ) : null}
+          <LessonsCountWidget count={count} style={styles.count} />
         </View>
         <View style={styles.gap} />
         <Text style={styles.summary} numberOfLines={3}>
@@ -169,7 +166,7 @@ const styles = StyleSheet.create({
   subtitle: { color: '#9E9E9E', fontSize: 10 },
   subtitleLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   subtitleText: { flexShrink: 1 },
-  count: { color: '#616161', fontSize: 10, fontWeight: '700', flexShrink: 0 },
+  count: { fontSize: 10, flexShrink: 0 },
   mark: { position: 'absolute', right: 6, bottom: 6 },
   gap: { height: 4 },
   summary: { fontSize: 12, lineHeight: 16, color: 'rgba(0,0,0,0.54)' },

@@ -8,6 +8,7 @@ import type { ModuleModel } from '../model/moduleModel';
 import { LineAwesomeSolid } from '../platform/lineAwesome';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { lessonsCountText, useLessonMarks } from '../services/readingMarks';
+import { LessonsCountWidget } from './lessonsCountWidget';
 import { labelOfTexts, NAMED_BY_CONTENT } from './moduleCardWidget';
 import { READ_TEXT, ReadForAssistiveWidget } from './readForAssistiveWidget';
 import { ReadMarkWidget } from './readMarkWidget';
@@ -49,11 +50,7 @@ export function ModuleTileWidget({ module }: { module: ModuleModel }) {
             <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode={ellipsizeMode}>
               {module.subtitle}
             </Text>
-            {count ? (
-              <Text style={styles.count} numberOfLines={1} testID="lessons-count">
-                {count}
-              </Text>
-            ) : null}
+            <LessonsCountWidget count={count} style={styles.count} />
             {marks.read ? <ReadForAssistiveWidget /> : null}
           </>
         )}
@@ -71,7 +68,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   end: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   subtitle: { color: '#9E9E9E', fontSize: 10 },
-  count: { color: '#616161', fontSize: 12, fontWeight: '700', marginTop: 2 },
+  count: { fontSize: 12, marginTop: 2 },
   // 5 px of height with the hairline in its middle.
   divider: {
     height: 5,

@@ -1,0 +1,83 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo } from 'react';
+
+import { ModuleArgument } from '../arguments/moduleArgument';
+import { ContentModel } from '../model/contentModel';
+import { MODULE_ROUTE, type RootStackParamList, TRY_ROUTE } from '../routes';
+import { useReadingOrder } from '../services/guideReadingOrder';
+import { readingProgress } from '../services/readingProgress';
+import { TRY_MARK } from '../shared/lessonDocument';
+import type { LessonDirection, LessonWay } from '../shared/lessonWay';
+import type { StoreDocument } from '../shared/storeDocument';
+import { ContentView } from '../views/contentView';
+import { preloadTryPage } from './routeScreens';
+
+// Decoded as the lesson is built; a bad document gets the error view instead.
+export function ModuleLesson({
+  document,
+  argument,
+}: {
+  document: StoreDocument;
+  argument: ModuleArgument;
+}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const content = useMemo(() => ContentModel.fromJson(document.data, document.id), [document]);
+  const tries = content.content.includes(TRY_MARK);
+  // An example to try is on screen: the editor's code can come now.
+  useEffect(() => {
+    if (tries) preloadTryPage();
+  }, [tries]);
+  const onTryExample = useCallback(
+    (source: string) => navigation.push(TRY_ROUTE, { source }),
+    [navigation],
+  );
+  const { way, onWay, onEndSeen } = useLessonWay(argument);
+  return (
+    <ContentView
+      content={content}
+      onTryExample={onTryExample}
+      way={way}
+      onWay={onWay}
+      onEndSeen={onEndSeen}
+    />
+  );
+}
+
+/**
+ * The lessons before and after this one in the guide's order, and going to
+ * one: in place of this screen, so that reading on piles up no screens and
+ * back leads to the list the reading came from. None without an order.
+ */
+function useLessonWay({ module, isSubModule }: ModuleArgument) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const order = useReadingOrder();
+  const { id } = module;
+  const places = useMemo(() => order?.wayOf({ isSubModule, id }) ?? null, [order, isSubModule, id]);
+  const way = useMemo<LessonWay | undefined>(
+    () =>
+      places === null
+        ? undefined
+        : {
+            previous: places.previous && { title: places.previous.module.title },
+            next: places.next && { title: places.next.module.title },
+          },
+    [places],
+  );
+  const onEndSeen = useCallback(
+    () => void readingProgress().markRead({ isSubModule, id }),
+    [isSubModule, id],
+  );
+  const onWay = useCallback(
+    (direction: LessonDirection) => {
+      const place = places?.[direction];
+      if (!place) return;
+      if (direction === 'next') onEndSeen();
+      navigation.replace(MODULE_ROUTE, {
+        argument: new ModuleArgument(place.module, place.address.isSubModule),
+      });
+    },
+    [places, navigation, onEndSeen],
+  );
+  return { way, onWay: way && onWay, onEndSeen };
+}
