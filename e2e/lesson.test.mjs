@@ -17,10 +17,11 @@ async function bundleLessonCode() {
   const result = await build({
     stdin: {
       contents:
-        "export { buildLessonBody, buildLessonDocument, buildLessonPage, lessonPageOf } from './src/shared/lessonDocument';\n" +
-        "export { drawFrameWay } from './src/shared/lessonWayDrawing';\n" +
-        "export { guardLessonLinks } from './src/shared/lessonLinkGuard';\n" +
-        "export { watchFrameEnd } from './src/shared/lessonEnd';",
+        "export { buildLessonBody } from './src/shared/lesson/lessonBody';\n" +
+        "export { buildLessonDocument, buildLessonPage, lessonPageOf } from './src/shared/lesson/lessonDocument';\n" +
+        "export { drawFrameWay } from './src/shared/lesson/lessonWayDrawing';\n" +
+        "export { guardLessonLinks } from './src/shared/lesson/lessonLinkGuard';\n" +
+        "export { watchFrameEnd } from './src/shared/lesson/lessonEnd';",
       resolveDir: process.cwd(),
       loader: 'ts',
     },

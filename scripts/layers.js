@@ -32,6 +32,7 @@ const LAYERS = [
   ['arguments', ['arguments/']],
   ['model', ['model/']],
   ['platform', ['platform/']],
+  // A folder holds its sub-folders: shared/lesson/, the lesson's pipeline, is shared too.
   ['shared', ['shared/']],
 ];
 

@@ -15,7 +15,7 @@ import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { FirebaseRepository } from '../services/firestoreRepository';
 import { forgetReadingOrder } from '../services/guideReadingOrder';
 import { readingProgress } from '../services/readingProgress';
-import type { LessonDirection, LessonWay } from '../shared/lessonWay';
+import type { LessonDirection, LessonWay } from '../shared/lesson/lessonWay';
 import { ModulePage } from './modulePage';
 
 type Props = { way?: LessonWay; onWay?: (d: LessonDirection) => void; onEndSeen?: () => void };

@@ -1,6 +1,6 @@
 import type { ModuleModel } from '../model/moduleModel';
 import { decodedModule, topicOpens } from '../model/moduleOpening';
-import { lessonPictures } from '../shared/lessonPictures';
+import { lessonPictures } from '../shared/lesson/lessonPictures';
 import type { StoreDocument } from '../shared/storeDocument';
 import { withDeadline } from './firestoreRepository';
 import { type GuideQuery, GuideQueries } from './guideQueries';

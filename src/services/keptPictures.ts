@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { LESSON_PICTURES_NEED_COPIES, pictureDataUrl } from '../platform/pictureData';
-import { lessonPictures } from '../shared/lessonPictures';
+import { lessonPictures } from '../shared/lesson/lessonPictures';
 import { keptQuery } from './keptCopy';
 
 // A picture's copy is a record of the kept copy like any query's outcome:

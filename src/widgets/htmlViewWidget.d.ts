@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ContentModel } from '../model/contentModel';
-import type { LessonDirection, LessonWay } from '../shared/lessonWay';
+import type { LessonDirection, LessonWay } from '../shared/lesson/lessonWay';
 
 export type HtmlViewProps = {
   content: ContentModel;

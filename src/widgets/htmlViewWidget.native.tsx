@@ -4,16 +4,13 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { copyText } from '../platform/clipboard';
 import { useKeptLessonPictures } from '../services/keptPictures';
-import {
-  buildLessonBody,
-  COPIED_LABEL,
-  COPY_FAILED_LABEL,
-  controlAtUrl,
-  type LessonBody,
-  lessonPageOf,
-} from '../shared/lessonDocument';
-import { isAtEnd } from '../shared/lessonEnd';
-import { LESSON_URL, shouldStartLoad } from '../shared/linkPolicy';
+import { buildLessonBody } from '../shared/lesson/lessonBody';
+import { COPIED_LABEL, COPY_FAILED_LABEL } from '../shared/lesson/lessonControls';
+import { controlAtUrl } from '../shared/lesson/lessonControlUrls';
+import { lessonPageOf } from '../shared/lesson/lessonDocument';
+import type { LessonBody } from '../shared/lesson/lessonPage';
+import { isAtEnd } from '../shared/lesson/lessonEnd';
+import { LESSON_URL, shouldStartLoad } from '../shared/lesson/linkPolicy';
 import { tell } from '../shared/notice';
 import type { HtmlViewProps } from './htmlViewWidget';
 import { useStableLessonWay } from './stableLessonWay';

@@ -2,10 +2,11 @@ import { createElement, useLayoutEffect, useMemo, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 
 import { copyText } from '../platform/clipboard';
-import { buildLessonBody, lessonPageOf } from '../shared/lessonDocument';
-import { watchFrameEnd } from '../shared/lessonEnd';
-import { guardFrameLinks } from '../shared/lessonLinkGuard';
-import { drawFrameWay } from '../shared/lessonWayDrawing';
+import { buildLessonBody } from '../shared/lesson/lessonBody';
+import { lessonPageOf } from '../shared/lesson/lessonDocument';
+import { watchFrameEnd } from '../shared/lesson/lessonEnd';
+import { guardFrameLinks } from '../shared/lesson/lessonLinkGuard';
+import { drawFrameWay } from '../shared/lesson/lessonWayDrawing';
 import type { HtmlViewProps } from './htmlViewWidget';
 import { FILLING_FRAME_STYLE } from './fillingFrame';
 import { useStableLessonWay } from './stableLessonWay';

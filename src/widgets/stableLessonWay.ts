@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { LessonWay } from '../shared/lessonWay';
+import type { LessonWay } from '../shared/lesson/lessonWay';
 
 /**
  * `way` as long as its titles stay the same: a screen that builds a new one

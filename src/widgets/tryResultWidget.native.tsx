@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { buildTryDocument, isTryDocumentRequest } from '../shared/tryDocument';
+import { buildTryDocument, isTryDocumentRequest } from '../shared/lesson/tryDocument';
 
 const EVERY_ORIGIN = ['*'];
 

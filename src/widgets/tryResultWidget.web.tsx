@@ -1,7 +1,7 @@
 import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { buildTryDocument } from '../shared/tryDocument';
+import { buildTryDocument } from '../shared/lesson/tryDocument';
 import { FILLING_FRAME_STYLE } from './fillingFrame';
 
 // Scripts only: no allow-same-origin (an opaque origin, so none of the app's

@@ -37,3 +37,15 @@ test('every kind of import that points up is caught, and only those', (t) => {
   assert.equal(arrows.get('services → routes'), 1);
   assert.equal(arrows.get('pages → widgets'), 1);
 });
+
+test('a file in a sub-folder is in the layer of its folder', (t) => {
+  const root = tree({
+    'shared/lesson/i.ts': "import { j } from '../j';\nimport { b } from '../../widgets/b';",
+    'shared/j.ts': 'export const j = 1;',
+    'widgets/b.tsx': "import { i } from '../shared/lesson/i';",
+  });
+  t.after(() => rmSync(root, { recursive: true, force: true }));
+  const { arrows, upward } = layerGraph(root);
+  assert.deepEqual(upward, ['shared/lesson/i.ts → ../../widgets/b']);
+  assert.equal(arrows.get('widgets → shared'), 1);
+});

@@ -9,7 +9,8 @@ import { ContentModel } from '../../src/model/contentModel';
 import { DecodeError } from '../../src/model/decodeError';
 import { ModuleModel } from '../../src/model/moduleModel';
 import { isDocumentId } from '../../src/shared/documentId';
-import { markedBlocks, TRY_MARK } from '../../src/shared/lessonDocument';
+import { markedBlocks } from '../../src/shared/lesson/lessonCodeBlocks';
+import { TRY_MARK } from '../../src/shared/lesson/lessonControls';
 
 export const COLLECTIONS = ['app_modules', 'app_submodules', 'app_contents'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];

@@ -13,7 +13,7 @@ import {
   type SearchShardFields,
 } from '../../src/shared/searchFormat';
 import { decodedModule, topicOpens } from '../../src/model/moduleOpening';
-import { sanitizeLessonTree } from '../../src/shared/lessonSanitizer';
+import { sanitizeLessonTree } from '../../src/shared/lesson/lessonSanitizer';
 import { encodeFieldMap } from '../../src/shared/storeCodec';
 import { type ContentDocument, type JsonValue, type LoadedContent, publishedFields } from './load';
 

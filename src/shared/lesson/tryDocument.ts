@@ -1,4 +1,5 @@
-import { guardLoops, LOOP_GUARD_SCRIPT } from './loopGuard';
+import { guardLoops } from './loopGuard';
+import { LOOP_GUARD_SCRIPT } from './loopGuardScript';
 
 /**
  * The learner's document may run script, but nothing of it leaves the

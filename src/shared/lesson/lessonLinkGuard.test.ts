@@ -1,7 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { buildLessonPage, copyUrl, type LessonPage, wayUrl } from './lessonDocument';
+import { copyUrl, wayUrl } from './lessonControlUrls';
+import { buildLessonPage } from './lessonDocument';
+import type { LessonPage } from './lessonPage';
 import { COPIED_MS, COPY_FAILED_MS, guardLessonLinks } from './lessonLinkGuard';
 
 const NONCE = '0123456789abcdef';

@@ -1,7 +1,8 @@
 import { parseDocument, DomUtils } from 'htmlparser2';
 import { createContext, Script } from 'node:vm';
 
-import { guardLoops, LOOP_GUARD_SCRIPT, LOOP_STOPPED } from './loopGuard';
+import { guardLoops } from './loopGuard';
+import { LOOP_GUARD_SCRIPT, LOOP_STOPPED } from './loopGuardScript';
 
 /**
  * Runs the scripts of `html` as the example's page would, guarded or not, on

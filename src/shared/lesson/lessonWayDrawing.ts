@@ -1,4 +1,5 @@
-import { type LessonPage, WAY_NAV_ATTRIBUTE } from './lessonDocument';
+import { WAY_NAV_ATTRIBUTE } from './lessonControls';
+import type { LessonPage } from './lessonPage';
 
 const drawnWays = new WeakMap<Document, string>();
 

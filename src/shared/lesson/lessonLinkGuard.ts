@@ -4,12 +4,11 @@ import {
   COPY_FAILED_LABEL,
   COPY_LABEL,
   COPY_STATUS_ATTRIBUTE,
-  controlOfMark,
-  type LessonControl,
-  type LessonPage,
   TRY_ATTRIBUTE,
   WAY_ATTRIBUTE,
-} from './lessonDocument';
+} from './lessonControls';
+import { controlOfMark, type LessonControl } from './lessonControlUrls';
+import type { LessonPage } from './lessonPage';
 import type { LessonDirection } from './lessonWay';
 import { linkAction } from './linkPolicy';
 

@@ -1,0 +1,47 @@
+import { LESSON_STYLE_SHEET } from './lessonStyleSheet';
+
+describe('LESSON_STYLE_SHEET', () => {
+  const body = /^@layer [\w-]+ \{\n([\s\S]*)\n\}$/.exec(LESSON_STYLE_SHEET)?.[1] ?? '';
+  const rules = body.split('\n').map((line) => {
+    const [, selector = '', declarations = ''] = /^\s*:where\((.+)\) \{ (.*) \}$/.exec(line) ?? [];
+    return { selector, declarations: declarations.split(/;\s*/).filter(Boolean) };
+  });
+
+  test('is one layer of zero-specificity rules, in table order', () => {
+    expect(rules.map((rule) => rule.selector)).toEqual([
+      'html',
+      'body',
+      'td, th',
+      'code',
+      '.code-tag',
+      '.code-property',
+      '.code-property-value',
+      '.code-text',
+      '.code-example',
+      '.result-example',
+    ]);
+  });
+
+  test('marks every declaration !important', () => {
+    const declarations = rules.flatMap((rule) => rule.declarations);
+    expect(declarations.filter((declaration) => !declaration.endsWith(' !important'))).toEqual([]);
+  });
+
+  test.each([
+    ['html', 'font-size: 15.75px'],
+    ['body', 'padding: 8px'],
+    ['body', 'margin: 0'],
+    ['td, th', 'padding: 5px'],
+    ['code', 'color: #2566CA'],
+    ['.code-tag', 'color: #2566CA'],
+    ['.code-property', 'color: #4B86DE'],
+    ['.code-property-value', 'color: #FF6666'],
+    ['.code-text', 'color: rgba(0, 0, 0, 0.867)'],
+    ['.code-example', 'padding: 10px'],
+    ['.result-example', 'padding: 10px 20px'],
+  ])('%s has %s', (selector, declaration) => {
+    expect(rules.find((rule) => rule.selector === selector)?.declarations).toContain(
+      `${declaration} !important`,
+    );
+  });
+});
