@@ -1,6 +1,6 @@
 // The least a page can do for the home screen's first card: anonymous
 // sign-in kept in IndexedDB, one lite query, the titles written as cards.
-// Bundled by scripts/bench.mjs with esbuild; the defines come from there.
+// Bundled by scripts/bench/rig.mjs with esbuild; the defines come from there.
 import { initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { COMPILE_HINT, compiledOnLoad, splitModules } from '../../scripts/web-shell.mjs';
+import { COMPILE_HINT, compiledOnLoad, splitModules } from '../../scripts/web-shell/chunks.mjs';
 
 test('the compile hint is the first line of a chunk, once, before its licence line', () => {
   const chunk = '// Licences: /third-party-notices.txt\n__d(function(){},0,[]);';

@@ -1,9 +1,27 @@
-// A generated guide for the bench: topics with lessons of made-up prose.
+// Made-up content for the bench: lessons of the headings, paragraphs and
+// lists guides hold, and a guide of topics with lessons of made-up prose.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from './emulators.mjs';
+import { ROOT } from '../emulators.mjs';
+
+// The end of every bench lesson, so that "drawn" means all of it is parsed.
+export const LESSON_END = '<p id="bench-end">Fin.</p>';
+
+/** A lesson of about `bytes`, of the headings, paragraphs and lists guides hold. */
+export function bigLesson(bytes) {
+  const section = (i) =>
+    `<h2 id="s${i}">Sección ${i}</h2><p>Un párrafo de la lección con <strong>énfasis</strong>, ` +
+    `<code>&lt;código&gt;</code> y un <a href="#s0">enlace</a>.</p>` +
+    `<ul><li>Primero</li><li>Segundo</li><li>Tercero</li></ul>`;
+  const parts = [];
+  for (let size = 0; size < bytes;) {
+    parts.push(section(parts.length));
+    size += parts[parts.length - 1].length;
+  }
+  return parts.join('\n') + LESSON_END;
+}
 
 // A guide's prose: words of the sample guide and made-up ones, drawn with a
 // Zipf-like skew, so that the text is as varied (and compresses) like a real one.

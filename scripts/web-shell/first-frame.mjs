@@ -1,0 +1,167 @@
+// The app's first frame and its card templates, as Chromium draws the
+// export over a made-up guide.
+import { launchBrowser } from '../browser.mjs';
+import { serveStatic } from '../serve.mjs';
+
+const VIEWPORT = { width: 412, height: 860 };
+
+// The topics the app is shown once its first frame is taken: one of each look
+// a card can have, their texts and pictures marked for the entry chunk to fill.
+// earlyCards.web.ts looks for these same texts (its MARK).
+const CARD_MARK = {
+  title: 'EARLY-TITLE',
+  subtitle: 'EARLY-SUBTITLE',
+  summary: 'EARLY-SUMMARY',
+};
+const PICTURE_MARK = 'https://early.invalid/picture.png';
+const HELD_PICTURE = 'https://early.invalid/held.png';
+const LOOKS = [
+  ['picture', { imagePath: { stringValue: PICTURE_MARK } }],
+  ['loading', { imagePath: { stringValue: HELD_PICTURE } }],
+  ['broken', {}],
+  ['onDev', { isOnDev: { booleanValue: true } }],
+  ['gap', { isActive: { booleanValue: false } }],
+  // An order that is not an integer does not decode.
+  ['unavailable', { order: { stringValue: 'x' } }],
+];
+// The smallest PNG: one transparent pixel.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+const json = (body) => ({
+  status: 200,
+  headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+  body: JSON.stringify(body),
+});
+
+function unsignedToken(uid) {
+  const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const claims = { iat: now, exp: now + 3600, auth_time: now, sub: uid, user_id: uid };
+  return `${part({ alg: 'none' })}.${part({ ...claims, firebase: { sign_in_provider: 'anonymous' } })}.x`;
+}
+
+/** What the sign-in and the topic query would answer, for the guide of LOOKS. */
+function answer(request) {
+  const { pathname } = new URL(request.url());
+  if (request.method() === 'OPTIONS') {
+    return {
+      status: 204,
+      headers: {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'access-control-allow-methods': '*',
+      },
+    };
+  }
+  if (pathname.endsWith('/accounts:signUp')) {
+    return json({
+      idToken: unsignedToken('early'),
+      refreshToken: 'r',
+      expiresIn: '3600',
+      localId: 'early',
+    });
+  }
+  if (pathname.endsWith('/accounts:lookup')) return json({ users: [{ localId: 'early' }] });
+  const query = pathname.match(/\/v1\/(projects\/[^/]+\/databases\/[^/]+\/documents):runQuery$/);
+  if (query !== null) {
+    const time = new Date().toISOString();
+    return json(
+      LOOKS.map(([look, fields], i) => ({
+        readTime: time,
+        document: {
+          name: `${decodeURIComponent(query[1])}/app_modules/${i}-${look}`,
+          createTime: time,
+          updateTime: time,
+          fields: {
+            title: { stringValue: CARD_MARK.title },
+            subTitle: { stringValue: CARD_MARK.subtitle },
+            summary: { stringValue: CARD_MARK.summary },
+            order: { integerValue: String(i + 1) },
+            ...fields,
+          },
+        },
+      })),
+    );
+  }
+  if (request.url() === PICTURE_MARK) {
+    return { status: 200, headers: { 'content-type': 'image/png' }, body: PIXEL };
+  }
+  return null; // never answered
+}
+
+/**
+ * The app as the browser draws it, twice: its first frame (the root's markup
+ * and the style rules) while the network is held, then the home list over
+ * LOOKS, of which each card is kept as a template, and the list as the frame
+ * they are drawn into.
+ */
+export async function captureFirstFrame(dir) {
+  const { server, url } = await serveStatic(dir);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    let release;
+    const released = new Promise((done) => (release = done));
+    // Sign-in and queries are held: the frame of a first visit stays.
+    await context.route(
+      (address) => !address.href.startsWith(url),
+      async (route) => {
+        await released;
+        const answered = answer(route.request());
+        if (answered !== null) await route.fulfill(answered);
+      },
+    );
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url);
+    await page.getByTestId('loading').first().waitFor({ timeout: 30_000 });
+    await page.getByText('Taldora', { exact: true }).first().waitFor();
+    if (errors.length > 0) throw new Error(`web-shell: the app failed: ${errors.join('; ')}`);
+    const settled = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      });
+    await settled();
+    const html = await page.evaluate(() => document.getElementById('root').innerHTML);
+
+    release();
+    await page.getByTestId('module-unavailable').waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="network-picture"] img')
+      .first()
+      .waitFor({ state: 'attached' });
+    await settled();
+    if (errors.length > 0) throw new Error(`web-shell: the app failed: ${errors.join('; ')}`);
+    const captured = await page.evaluate(
+      (looks) => {
+        const sheet = document.getElementById('react-native-stylesheet')?.sheet;
+        if (!sheet) throw new Error('no react-native-web style sheet');
+        const frame = document.getElementById('root').firstElementChild.cloneNode(true);
+        const cells = frame.querySelector('[data-testid="modules-list"]')?.firstElementChild;
+        if (!cells || cells.children.length !== looks.length) {
+          throw new Error(`the list holds ${cells?.children.length} cards, not ${looks.length}`);
+        }
+        const cards = Object.fromEntries(
+          looks.map((look, i) => [look, cells.children[i].outerHTML]),
+        );
+        cells.replaceChildren();
+        cells.setAttribute('data-early-cells', '');
+        return {
+          css: [...sheet.cssRules].map((rule) => rule.cssText).join('\n'),
+          cards,
+          list: frame.outerHTML,
+        };
+      },
+      LOOKS.map(([look]) => look),
+    );
+    return { html, ...captured };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
