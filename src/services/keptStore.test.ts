@@ -134,10 +134,49 @@ test('past the bound the least recently read records go first', async () => {
   expect(await store.read('four')).toBeDefined();
   expect(storage.entries.has('record:two')).toBe(false);
   expect(await store.usage()).toBeLessThanOrEqual(2500);
-  // A single record bigger than the bound is still kept: it is the one just read.
-  await store.write('huge', body(5000));
-  expect(await store.read('huge')).toBeDefined();
-  expect([...storage.entries.keys()].sort()).toEqual(['entry:huge', 'record:huge']);
+});
+
+describe('the bound counts bytes, and a record larger than it is refused', () => {
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+  test('what a record takes is its bytes, not its characters', async () => {
+    const { storage, store } = setUp();
+    await store.write('q', [topic('a', { title: 'Añadir imágenes… 🙂' })]);
+    expect(await store.usage()).toBe(bytes(storage.entries.get('record:q')!));
+    expect(await store.usage()).toBeGreaterThan(storage.entries.get('record:q')!.length);
+  });
+
+  test.each([
+    ['ASCII', 'x'.repeat(3000)],
+    ['fewer characters than the bound, more bytes', 'ñ'.repeat(1400)],
+  ])('%s: NotKeptError, and nothing else goes', async (_, title) => {
+    const { storage, store } = setUp(1500);
+    await store.write('a', [topic('a', { title: 'x' })]);
+    await expect(store.write('big', [topic('b', { title })])).rejects.toBeInstanceOf(NotKeptError);
+    expect([...storage.entries.keys()].sort()).toEqual(['entry:a', 'record:a']);
+  });
+});
+
+test('what is held is never evicted; a write that only its going would fit is refused', async () => {
+  const body = (n: number) => [topic('a', { summary: 'x'.repeat(n) })];
+  const { store } = setUp(2500);
+  const held = store.hold();
+  held.add('list');
+  held.add('index');
+  await store.write('list', body(600));
+  await store.write('index', body(600));
+  await store.write('lesson1', body(500));
+  await store.write('lesson2', body(500)); // the older lesson goes, not the older held records
+  expect(await store.keptOf(['list', 'index', 'lesson1', 'lesson2'])).toEqual(
+    new Set(['list', 'index', 'lesson2']),
+  );
+  await expect(store.write('lesson3', body(1200))).rejects.toBeInstanceOf(NotKeptError);
+  expect(await store.keptOf(['list', 'index', 'lesson2'])).toEqual(
+    new Set(['list', 'index', 'lesson2']),
+  );
+  held.release();
+  await store.write('lesson3', body(1200));
+  expect(await store.usage()).toBeLessThanOrEqual(2500);
 });
 
 /** After a reload: every stored record reads, nothing else is stored, and the usage is what is stored. */
@@ -148,7 +187,8 @@ async function expectWhole(storage: ReturnType<typeof memoryStorage>, bound?: nu
   const records = keys.filter((k) => k.startsWith('record:')).map((k) => k.slice(7));
   expect(keys.sort()).toEqual(records.flatMap((k) => [`entry:${k}`, `record:${k}`]).sort());
   for (const key of records) expect(await fresh.read(key)).toBeDefined();
-  expect(usage).toBe(records.reduce((n, k) => n + storage.entries.get(`record:${k}`)!.length, 0));
+  const bytes = (k: string) => Buffer.byteLength(storage.entries.get(`record:${k}`)!, 'utf8');
+  expect(usage).toBe(records.reduce((n, k) => n + bytes(k), 0));
   return records.sort();
 }
 
@@ -172,6 +212,24 @@ describe('the store cannot disagree with itself', () => {
     expect(await new KeptStore(storage).usage()).toBeLessThanOrEqual(2500);
   });
 
+  test('a record another tab rewrote larger or smaller is counted as it is now', async () => {
+    const { storage } = setUp();
+    let clock = 0;
+    const now = () => (clock += 1);
+    const one = new KeptStore(storage, 2500, now);
+    const other = new KeptStore(storage, 2500, now);
+    await one.write('a', body(600));
+    await one.write('b', body(600));
+    await other.write('a', body(1500)); // grown
+    await other.write('b', body(100)); // shrunk
+    const stored = (k: string) => Buffer.byteLength(storage.entries.get(`record:${k}`)!);
+    expect(await one.usage()).toBe(stored('a') + stored('b'));
+    // Counted as they are, "a" (the least recently used) has to go for "c", and only it.
+    await one.write('c', body(800));
+    expect(await expectWhole(storage, 2500)).toEqual(['b', 'c']);
+    expect(await new KeptStore(storage).usage()).toBeLessThanOrEqual(2500);
+  });
+
   test('a write that fails leaves the store as it was: nothing evicted, no phantom', async () => {
     const { storage, store } = setUp(1000);
     await store.write('a', body(600));
@@ -179,7 +237,7 @@ describe('the store cannot disagree with itself', () => {
     await expect(store.write('b', body(600))).rejects.toBeInstanceOf(NotKeptError);
     expect(await store.read('a')).toBeDefined();
     expect(await store.read('b')).toBeUndefined();
-    expect(await store.usage()).toBe(storage.entries.get('record:a')!.length);
+    expect(await store.usage()).toBe(Buffer.byteLength(storage.entries.get('record:a')!));
     expect(await expectWhole(storage)).toEqual(['a']);
     await store.write('b', body(600)); // and the next one goes through, evicting as it should
     expect(await expectWhole(storage)).toEqual(['b']);
