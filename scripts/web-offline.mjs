@@ -111,13 +111,18 @@ function pictureHandler({ request, event }) {
   })();
 }
 
-const pictureHandlerSource = pictureHandler
-  .toString()
-  .replace('__CACHE__', PICTURE_CACHE)
-  .replace('__BYTES__', String(PICTURE_CACHE_BYTES))
-  .replace('__DEADLINE__', String(PICTURE_DEADLINE_MS))
-  .replace('__SIZE__', PICTURE_SIZE_HEADER)
-  .replace('__MAX_AGE_DAYS__', String(PICTURE_MAX_AGE_DAYS));
+/** The picture handler's source for sw.js; a test may give it a smaller bound and deadline. */
+export const pictureHandlerSource = ({
+  bytes = PICTURE_CACHE_BYTES,
+  deadlineMs = PICTURE_DEADLINE_MS,
+} = {}) =>
+  pictureHandler
+    .toString()
+    .replace('__CACHE__', PICTURE_CACHE)
+    .replace('__BYTES__', String(bytes))
+    .replace('__DEADLINE__', String(deadlineMs))
+    .replace('__SIZE__', PICTURE_SIZE_HEADER)
+    .replace('__MAX_AGE_DAYS__', String(PICTURE_MAX_AGE_DAYS));
 
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
@@ -141,7 +146,7 @@ export async function writeServiceWorker(dir) {
       {
         urlPattern: ({ request }) => request.destination === 'image',
         // workbox-build writes a function handler into sw.js as its source.
-        handler: new Function(`return ${pictureHandlerSource}`)(),
+        handler: new Function(`return ${pictureHandlerSource()}`)(),
       },
     ],
   });
