@@ -45,7 +45,7 @@ export type DownloadOptions = Readonly<{
 
 /**
  * Runs the tasks it is given, `DOWNLOAD_CONCURRENCY` at a time, as they keep
- * coming, those added `first` before the rest; an abort ends the run at
+ * coming, those added `ahead` before the rest; an abort ends the run at
  * once, abandoning the tasks in flight.
  */
 function workQueue(signal: AbortSignal, onChange: (done: number, total: number) => void) {

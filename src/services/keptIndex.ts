@@ -1,5 +1,12 @@
 import type { KeyValueStorage } from '../platform/keyValueStorage';
-import { ENTRY_PREFIX, type Entry, OWN_PREFIX, parseEntry, RECORD_PREFIX } from './keptLayout';
+import {
+  ENTRY_PREFIX,
+  type Entry,
+  MARK_KEY,
+  OWN_PREFIX,
+  parseEntry,
+  RECORD_PREFIX,
+} from './keptLayout';
 
 /**
  * Brings `index` to what is stored, every entry read again (they are small):
@@ -16,7 +23,7 @@ export async function syncIndex(storage: KeyValueStorage, index: Map<string, Ent
   for (const stored of keys) {
     if (stored.startsWith(RECORD_PREFIX)) records.add(stored.slice(RECORD_PREFIX.length));
     else if (stored.startsWith(ENTRY_PREFIX)) entries.push(stored.slice(ENTRY_PREFIX.length));
-    else if (!stored.startsWith(OWN_PREFIX)) strays.push(stored); // an index of an earlier version, say
+    else if (!stored.startsWith(OWN_PREFIX) && stored !== MARK_KEY) strays.push(stored); // an old index, say
   }
   const whole = entries.filter((key) => records.has(key));
   const values = whole.length > 0 ? await storage.getMany(whole.map((k) => ENTRY_PREFIX + k)) : [];
@@ -75,4 +82,21 @@ export async function evict(
   ) {
     dropped.forEach((k) => index.delete(k));
   }
+}
+
+/**
+ * Moves the mark on: `elsewhere` when it was not at `seen` (another tab
+ * wrote or evicted since, or the mark cannot be read), and the mark now.
+ */
+export async function moveMark(storage: KeyValueStorage, seen: string | undefined) {
+  let before: string | undefined;
+  try {
+    await storage.update(MARK_KEY, (value) => {
+      before = value;
+      return String((Number(value) || 0) + 1);
+    });
+  } catch {
+    return { elsewhere: true, next: undefined };
+  }
+  return { elsewhere: before !== seen, next: String((Number(before) || 0) + 1) };
 }

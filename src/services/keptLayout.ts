@@ -12,6 +12,12 @@ export const ENTRY_PREFIX = 'entry:';
  */
 export const OWN_PREFIX = 'own:';
 
+/**
+ * A count every write and eviction moves on, in a transaction of its own: a
+ * tab that finds it where it left it knows no other tab has written since.
+ */
+export const MARK_KEY = 'mark:written';
+
 export type Record = { v: number; key: string; savedAt: number; documents: string };
 /** A record's size in bytes (its text as UTF-8) and when it was last read or written. */
 export type Entry = { size: number; used: number };
@@ -35,6 +41,26 @@ export function parsedRecord(text: string, key: string): StoreDocument[] {
     throw new Error('the record is not this query’s');
   }
   return decodeDocuments(record.documents);
+}
+
+/** The stored pairs (record and entry) of each write, sized; NotKeptError for one alone over `bound`. */
+export function recordsToWrite(
+  writes: readonly { key: string; documents: readonly StoreDocument[] }[],
+  now: number,
+  bound: number,
+) {
+  const entries = new Map<string, Entry>();
+  const pairs: [string, string][] = [];
+  for (const { key, documents } of writes) {
+    const text = recordText(key, documents, now);
+    const entry = { size: byteLength(text), used: now };
+    if (entry.size > bound) {
+      throw new NotKeptError(`${key} takes ${entry.size} bytes, more than the ${bound} allowed`);
+    }
+    entries.set(key, entry);
+    pairs.push([RECORD_PREFIX + key, text], [ENTRY_PREFIX + key, entryText(entry)]);
+  }
+  return { entries, pairs };
 }
 
 export const entryText = ({ size, used }: Entry) => JSON.stringify([KEPT_FORMAT, size, used]);

@@ -17,6 +17,10 @@ function setUp(bound?: number) {
   return { storage, store: new KeptStore(storage, bound, now) };
 }
 
+/** What is stored, but for the mark each write moves on. */
+const storedKeys = (storage: ReturnType<typeof memoryStorage>) =>
+  [...storage.entries.keys()].filter((key) => key !== 'mark:written');
+
 afterEach(() => jest.mocked(log).mockClear());
 
 describe('a record keeps the documents as they arrived', () => {
@@ -153,7 +157,7 @@ describe('the bound counts bytes, and a record larger than it is refused', () =>
     const { storage, store } = setUp(1500);
     await store.write('a', [topic('a', { title: 'x' })]);
     await expect(store.write('big', [topic('b', { title })])).rejects.toBeInstanceOf(NotKeptError);
-    expect([...storage.entries.keys()].sort()).toEqual(['entry:a', 'record:a']);
+    expect(storedKeys(storage).sort()).toEqual(['entry:a', 'record:a']);
   });
 });
 
@@ -183,7 +187,7 @@ test('what is held is never evicted; a write that only its going would fit is re
 async function expectWhole(storage: ReturnType<typeof memoryStorage>, bound?: number) {
   const fresh = new KeptStore(storage, bound);
   const usage = await fresh.usage();
-  const keys = [...storage.entries.keys()];
+  const keys = storedKeys(storage);
   const records = keys.filter((k) => k.startsWith('record:')).map((k) => k.slice(7));
   expect(keys.sort()).toEqual(records.flatMap((k) => [`entry:${k}`, `record:${k}`]).sort());
   for (const key of records) expect(await fresh.read(key)).toBeDefined();
@@ -222,11 +226,11 @@ describe('the store cannot disagree with itself', () => {
     await one.write('b', body(600));
     await other.write('a', body(1500)); // grown
     await other.write('b', body(100)); // shrunk
-    const stored = (k: string) => Buffer.byteLength(storage.entries.get(`record:${k}`)!);
-    expect(await one.usage()).toBe(stored('a') + stored('b'));
     // Counted as they are, "a" (the least recently used) has to go for "c", and only it.
     await one.write('c', body(800));
     expect(await expectWhole(storage, 2500)).toEqual(['b', 'c']);
+    const stored = (k: string) => Buffer.byteLength(storage.entries.get(`record:${k}`)!);
+    expect(await one.usage()).toBe(stored('b') + stored('c'));
     expect(await new KeptStore(storage).usage()).toBeLessThanOrEqual(2500);
   });
 

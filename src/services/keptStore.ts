@@ -1,17 +1,17 @@
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
 import type { StoreDocument } from '../shared/storeDocument';
-import { evict, makeRoom, syncIndex } from './keptIndex';
+import { evict, makeRoom, moveMark, syncIndex } from './keptIndex';
 import {
-  byteLength,
   ENTRY_PREFIX,
   type Entry,
   entryText,
+  MARK_KEY,
   NotKeptError,
   OWN_PREFIX,
   parsedRecord,
   RECORD_PREFIX,
-  recordText,
+  recordsToWrite,
 } from './keptLayout';
 
 export { KEPT_FORMAT } from './keptLayout';
@@ -54,6 +54,8 @@ export class KeptStore {
   /** One write at a time, so that each one counts what the one before it left. */
   private queue: Promise<unknown> = Promise.resolve();
   private pending: Pending[] = [];
+  /** The mark as this store last saw or left it. */
+  private seen: string | undefined;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -154,23 +156,18 @@ export class KeptStore {
       await this.writeBatch(batch);
       batch.forEach((item) => item.resolve());
     } catch (error) {
-      if (batch.length === 1) {
-        batch[0]!.reject(error);
-        return;
-      }
-      for (const item of batch) {
-        await this.writeBatch([item]).then(item.resolve, item.reject);
-      }
+      if (batch.length === 1) return batch[0]!.reject(error);
+      for (const item of batch) await this.writeBatch([item]).then(item.resolve, item.reject);
     }
   }
 
   private async writeBatch(items: readonly Pending[]): Promise<void> {
     const index = await this.loadIndex();
-    if (index === null) {
-      throw new NotKeptError('the kept copy cannot be read, so nothing is written');
-    }
+    if (index === null) throw new NotKeptError('the kept copy cannot be read: nothing is written');
     try {
-      await syncIndex(this.storage, index);
+      // Only when another tab has written since: a look at every entry per
+      // write would cost a large download most of its time.
+      if ((await this.storage.get(MARK_KEY)) !== this.seen) await this.sync(index);
     } catch (error) {
       throw new NotKeptError(`the kept copy cannot be read: ${reasonOf(error)}`);
     }
@@ -179,20 +176,7 @@ export class KeptStore {
       ({ key, documents }) => !(this.written.get(documents) === key && index.has(key)),
     );
     if (fresh.length === 0) return;
-    const now = this.now();
-    const entries = new Map<string, Entry>();
-    const pairs: [string, string][] = [];
-    for (const { key, documents } of fresh) {
-      const text = recordText(key, documents, now);
-      const entry = { size: byteLength(text), used: now };
-      if (entry.size > this.bound) {
-        throw new NotKeptError(
-          `${key} takes ${entry.size} bytes, more than the ${this.bound} allowed`,
-        );
-      }
-      entries.set(key, entry);
-      pairs.push([RECORD_PREFIX + key, text], [ENTRY_PREFIX + key, entryText(entry)]);
-    }
+    const { entries, pairs } = recordsToWrite(fresh, this.now(), this.bound);
     const dropped = makeRoom(index, this.bound, entries, (key) => this.isHeld(key));
     if (dropped === null) throw new NotKeptError('no room left beside what is held');
     const touched = [...this.touched].flatMap((k): [string, Entry][] => {
@@ -210,7 +194,22 @@ export class KeptStore {
     entries.forEach((entry, key) => index.set(key, entry));
     this.touched.clear();
     fresh.forEach(({ key, documents }) => this.written.set(documents, key));
-    await evict(this.storage, index, dropped);
+    const { elsewhere, next } = await moveMark(this.storage, this.seen);
+    this.seen = next;
+    // Another tab wrote meanwhile: counted again now, so the bound holds on what both left.
+    if (elsewhere) await this.sync(index).catch(() => {});
+    const over = elsewhere ? makeRoom(index, this.bound, entries, (k) => this.isHeld(k)) : [];
+    const gone = [...dropped, ...(over ?? [])];
+    if (gone.length === 0) return;
+    await evict(this.storage, index, gone);
+    this.seen = (await moveMark(this.storage, this.seen)).next;
+  }
+
+  /** Every entry read again; the mark is read first, so that a write during it is seen next time. */
+  private async sync(index: Map<string, Entry>): Promise<void> {
+    const mark = await this.storage.get(MARK_KEY);
+    await syncIndex(this.storage, index);
+    this.seen = mark;
   }
 
   /** The index as stored once the writes asked for have gone down; empty when it cannot be read. */
@@ -218,7 +217,7 @@ export class KeptStore {
     const index = await this.loadIndex();
     if (index === null) return new Map();
     await this.queue;
-    await syncIndex(this.storage, index);
+    await this.sync(index);
     return index;
   }
 
@@ -232,7 +231,7 @@ export class KeptStore {
     this.index ??= (async () => {
       const index = new Map<string, Entry>();
       try {
-        await syncIndex(this.storage, index);
+        await this.sync(index);
         return index;
       } catch (error) {
         this.report(INDEX_LOG_NAME, error);
