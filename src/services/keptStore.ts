@@ -39,9 +39,9 @@ export type KeptHold = Readonly<{ add: (key: string) => void; release: () => voi
  * bytes, and a write that cannot fit is refused rather than kept over it.
  *
  * Each record is written with a small entry of its own (size, last use) in
- * one transaction, so what is stored is the truth: the index in memory is
- * read again from the stored entries before every write, since another tab
- * of the app writes to the same store. A write that fails changes nothing.
+ * one transaction, so what is stored is the truth: every entry is read again
+ * whenever the mark shows another tab has written since (before a write, and
+ * after it). A write that fails changes nothing.
  */
 export class KeptStore {
   private index: Promise<Map<string, Entry> | null> | null = null;
