@@ -18,6 +18,17 @@ export const OWN_PREFIX = 'own:';
  */
 export const MARK_KEY = 'mark:written';
 
+/** Records no write may evict while it is held: what a run needs kept whatever comes after. */
+export type KeptHold = Readonly<{ add: (key: string) => void; release: () => void }>;
+
+/** A write waiting for its turn. */
+export type PendingWrite = Readonly<{
+  key: string;
+  documents: readonly StoreDocument[];
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}>;
+
 export type Record = { v: number; key: string; savedAt: number; documents: string };
 /** A record's size in bytes (its text as UTF-8) and when it was last read or written. */
 export type Entry = { size: number; used: number };

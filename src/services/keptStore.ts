@@ -6,32 +6,22 @@ import {
   ENTRY_PREFIX,
   type Entry,
   entryText,
+  type KeptHold,
   MARK_KEY,
   NotKeptError,
   OWN_PREFIX,
   parsedRecord,
+  type PendingWrite as Pending,
   RECORD_PREFIX,
   recordsToWrite,
 } from './keptLayout';
 
-export { KEPT_FORMAT } from './keptLayout';
+export { KEPT_FORMAT, type KeptHold, NotKeptError } from './keptLayout';
 
 /** Bytes the kept copy may take in all (its records as UTF-8; on phones, lesson pictures too). */
 export const DEFAULT_KEPT_BOUND = 50 * 1024 * 1024;
 
 const INDEX_LOG_NAME = 'index';
-
-type Pending = Readonly<{
-  key: string;
-  documents: readonly StoreDocument[];
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}>;
-
-export { NotKeptError } from './keptLayout';
-
-/** Records no write may evict while it is held: what a run needs kept whatever comes after. */
-export type KeptHold = Readonly<{ add: (key: string) => void; release: () => void }>;
 
 /**
  * The outcome of every query the app has run, one record per query, written
@@ -119,6 +109,7 @@ export class KeptStore {
       const index = await this.loadIndex();
       await this.storage.deleteMany([RECORD_PREFIX + key, ENTRY_PREFIX + key]);
       index?.delete(key);
+      await this.markDeleted();
     });
   }
 
@@ -202,7 +193,13 @@ export class KeptStore {
     const gone = [...dropped, ...(over ?? [])];
     if (gone.length === 0) return;
     await evict(this.storage, index, gone);
-    this.seen = (await moveMark(this.storage, this.seen)).next;
+    await this.markDeleted();
+  }
+
+  /** Moves the mark on after a deletion; moved meanwhile by another tab, it is read again next time. */
+  private async markDeleted(): Promise<void> {
+    const { elsewhere, next } = await moveMark(this.storage, this.seen);
+    this.seen = elsewhere ? undefined : next;
   }
 
   /** Every entry read again; the mark is read first, so that a write during it is seen next time. */
