@@ -19,11 +19,14 @@ beforeEach(
 jest.mock('../services/guideDownload', () => ({ downloadGuide: jest.fn() }));
 jest.mock('../platform/pictureCache', () => ({
   prefetchPicture: jest.fn(),
+  pictureKept: jest.fn(() => Promise.resolve(true)),
+  pictureCacheUsage: jest.fn(() => Promise.resolve(null)),
   clearPictureCache: jest.fn(() => Promise.resolve()),
 }));
 
 const done = (result: Partial<DownloadResult>): DownloadResult => ({
   lessons: 0,
+  startMissing: 0,
   failed: [],
   picturesFailed: 0,
   cancelled: false,
@@ -49,6 +52,11 @@ test.each<[string, Partial<DownloadResult>, string[]]>([
     ['No hay espacio para guardar toda la guía: se han guardado 7 de 12 lecciones.'],
   ],
   [
+    'without room for what the app needs to start offline',
+    { lessons: 3, startMissing: 2 },
+    ['No hay espacio para guardar la guía: sin conexión no se podrá abrir ni buscar en ella.'],
+  ],
+  [
     'cancelled',
     { lessons: 2, cancelled: true },
     ['Descarga cancelada. Se han guardado 2 lecciones.'],
@@ -62,8 +70,8 @@ test.each([
   [1536, '1,5 KB'],
   [1024 * 1024 * 2.25, '2,3 MB'],
   [1024 * 1024 * 1024 * 3.5, '3,5 GB'],
-])('%i characters take %s', (characters, text) => {
-  expect(sizeText(characters)).toBe(text);
+])('%i bytes take %s', (bytes, text) => {
+  expect(sizeText(bytes)).toBe(text);
 });
 
 test('"Descargar" shows "N de M" and "Cancelar", then what was kept; the space used follows', async () => {

@@ -20,12 +20,14 @@ export const CLEARED = 'Se ha borrado la copia guardada.';
 export const CLEAR_PROGRESS = 'Borrar el progreso';
 export const PROGRESS_CLEARED = 'Se ha borrado el progreso: ninguna lección consta como leída.';
 export const PROGRESS_NOT_CLEARED = 'No se ha podido borrar el progreso.';
+export const NO_ROOM_TO_START =
+  'No hay espacio para guardar la guía: sin conexión no se podrá abrir ni buscar en ella.';
 
 const decimal = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 1 });
 
 /** "340 KB", "1,2 MB", "3,5 GB". */
-export function sizeText(characters: number): string {
-  const kb = characters / 1024;
+export function sizeText(bytes: number): string {
+  const kb = bytes / 1024;
   if (kb < 1024) return `${decimal.format(Math.max(kb, 0))} KB`;
   const mb = kb / 1024;
   return mb < 1024 ? `${decimal.format(mb)} MB` : `${decimal.format(mb / 1024)} GB`;
@@ -43,6 +45,7 @@ const readText = (n: number) =>
 export function resultText({
   lessons,
   lessonsFound,
+  startMissing,
   failed,
   picturesFailed,
   cancelled,
@@ -52,9 +55,11 @@ export function resultText({
   const lines = [
     cancelled
       ? `Descarga cancelada. Se han guardado ${count}.`
-      : short
-        ? `No hay espacio para guardar toda la guía: se han guardado ${count}.`
-        : `Se han guardado ${count}.`,
+      : startMissing > 0
+        ? NO_ROOM_TO_START // lessons kept without the topic list or the index cannot be reached
+        : short
+          ? `No hay espacio para guardar toda la guía: se han guardado ${count}.`
+          : `Se han guardado ${count}.`,
   ];
   if (failed.length > 0) lines.push(`No se ha podido descargar: ${failed.join(', ')}.`);
   if (picturesFailed > 0) {

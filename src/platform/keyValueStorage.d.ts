@@ -6,6 +6,11 @@ export interface KeyValueStorage {
   /** Every key stored. */
   keys(): Promise<string[]>;
   setMany(entries: [key: string, value: string][]): Promise<void>;
+  /**
+   * Reads and rewrites one key in one transaction, so that no other tab
+   * writes in between; `next` returning null (or throwing) writes nothing.
+   */
+  update(key: string, next: (value: string | undefined) => string | null): Promise<void>;
   deleteMany(keys: string[]): Promise<void>;
   clear(): Promise<void>;
 }

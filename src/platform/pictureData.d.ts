@@ -5,5 +5,8 @@
  */
 export declare const LESSON_PICTURES_NEED_COPIES: boolean;
 
-/** A picture's bytes as a data: address; null when it cannot be had. */
-export declare function pictureDataUrl(url: string): Promise<string | null>;
+/**
+ * A picture's bytes as a data: address; null when it cannot be had, when
+ * `signal` is aborted, or when its answer has not ended in time.
+ */
+export declare function pictureDataUrl(url: string, signal?: AbortSignal): Promise<string | null>;

@@ -85,6 +85,7 @@ test('walks every topic that opens, to any depth, keeping every outcome and pict
   expect(result).toEqual({
     lessons: 3,
     lessonsFound: 3,
+    startMissing: 0,
     failed: ['Sin conexión'],
     picturesFailed: 0,
     cancelled: false,
@@ -136,6 +137,7 @@ test('a failed topic list names itself; a failed picture is counted', async () =
   expect(second).toEqual({
     lessons: 0,
     lessonsFound: 0,
+    startMissing: 0,
     failed: ['la lista de temas'],
     picturesFailed: 0,
     cancelled: false,
@@ -157,6 +159,31 @@ test('"Cancelar" ends the run at once, with nothing new started and what ran kep
   expect(jest.mocked(FirebaseRepository.getContentFuture).mock.calls.length).toBeLessThanOrEqual(
     1 + DOWNLOAD_CONCURRENCY,
   );
+});
+
+test('"Cancelar", then clearing, then an answer the run abandoned: nothing is written', async () => {
+  let answerLate: (documents: StoreDocument[]) => void = () => {};
+  jest
+    .mocked(FirebaseRepository.getContentFuture)
+    .mockImplementation(() => new Promise((resolve) => (answerLate = resolve)));
+  const keepLessonPicture = jest.fn(async () => true);
+  const controller = new AbortController();
+  const run = downloadGuide({
+    onProgress: () => {},
+    signal: controller.signal,
+    prefetchPicture: async () => true,
+    keepLessonPicture,
+  });
+  while (jest.mocked(FirebaseRepository.getContentFuture).mock.calls.length === 0) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  controller.abort();
+  expect((await run).cancelled).toBe(true);
+  await keptCopy().clear();
+  answerLate([doc('intro-leccion', { content: `<img src="${pic('tarde')}">` })]);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(await keptCopy().usage()).toBe(0);
+  expect(keepLessonPicture).not.toHaveBeenCalled();
 });
 
 test('only what the device kept is counted, and a picture that never settles gives up in time', async () => {

@@ -1,4 +1,5 @@
-import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { decodeDocuments, encodeDocuments } from '../shared/storeCodec';
+import type { StoreDocument } from '../shared/storeDocument';
 
 /** The layout of a record and of its entry; anything of another version is dropped. */
 export const KEPT_FORMAT = 2;
@@ -11,9 +12,67 @@ export const ENTRY_PREFIX = 'entry:';
  */
 export const OWN_PREFIX = 'own:';
 
+/**
+ * A count every write and eviction moves on, in a transaction of its own: a
+ * tab that finds it where it left it knows no other tab has written since.
+ */
+export const MARK_KEY = 'mark:written';
+
+/** Records no write may evict while it is held: what a run needs kept whatever comes after. */
+export type KeptHold = Readonly<{ add: (key: string) => void; release: () => void }>;
+
+/** A write waiting for its turn. */
+export type PendingWrite = Readonly<{
+  key: string;
+  documents: readonly StoreDocument[];
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}>;
+
 export type Record = { v: number; key: string; savedAt: number; documents: string };
-/** A record's size in characters and when it was last read or written. */
+/** A record's size in bytes (its text as UTF-8) and when it was last read or written. */
 export type Entry = { size: number; used: number };
+
+/** The kept copy cannot take a write; what was kept before stays as it was. */
+export class NotKeptError extends Error {}
+
+export const recordText = (key: string, documents: readonly StoreDocument[], savedAt: number) =>
+  JSON.stringify({
+    v: KEPT_FORMAT,
+    key,
+    savedAt,
+    documents: encodeDocuments(documents),
+  } satisfies Record);
+
+/** The documents a record holds; throws when it is damaged, of another format or another key's. */
+export function parsedRecord(text: string, key: string): StoreDocument[] {
+  const record = JSON.parse(text) as Partial<Record>;
+  if (record.v !== KEPT_FORMAT) throw new Error(`format ${String(record.v)}`);
+  if (record.key !== key || typeof record.documents !== 'string') {
+    throw new Error('the record is not this query’s');
+  }
+  return decodeDocuments(record.documents);
+}
+
+/** The stored pairs (record and entry) of each write, sized; NotKeptError for one alone over `bound`. */
+export function recordsToWrite(
+  writes: readonly { key: string; documents: readonly StoreDocument[] }[],
+  now: number,
+  bound: number,
+) {
+  const entries = new Map<string, Entry>();
+  const pairs: [string, string][] = [];
+  for (const { key, documents } of writes) {
+    const text = recordText(key, documents, now);
+    const entry = { size: byteLength(text), used: now };
+    if (entry.size > bound) {
+      throw new NotKeptError(`${key} takes ${entry.size} bytes, more than the ${bound} allowed`);
+    }
+    entries.set(key, entry);
+    pairs.push([RECORD_PREFIX + key, text], [ENTRY_PREFIX + key, entryText(entry)]);
+  }
+  return { entries, pairs };
+}
 
 export const entryText = ({ size, used }: Entry) => JSON.stringify([KEPT_FORMAT, size, used]);
 
@@ -28,50 +87,19 @@ export function parseEntry(text: string | undefined): Entry | null {
 }
 
 /**
- * Brings `index` to what is stored: entries another tab wrote are added, ones
- * it removed are dropped, and strays are deleted (a record without its entry,
- * an entry without its record or one that does not parse, anything else but
- * the app's own records).
+ * The UTF-8 length of `text`: what a device holds of it, where a count of
+ * characters would take "ñ", "…" or an emoji for one byte.
  */
-export async function syncIndex(storage: KeyValueStorage, index: Map<string, Entry>) {
-  const keys = await storage.keys();
-  const records = new Set<string>();
-  const entries = new Set<string>();
-  const strays: string[] = [];
-  for (const stored of keys) {
-    if (stored.startsWith(RECORD_PREFIX)) records.add(stored.slice(RECORD_PREFIX.length));
-    else if (stored.startsWith(ENTRY_PREFIX)) entries.add(stored.slice(ENTRY_PREFIX.length));
-    else if (!stored.startsWith(OWN_PREFIX)) strays.push(stored); // an index of an earlier version, say
+export function byteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4; // a pair of surrogates: one character beyond the first plane
+      i += 1;
+    } else bytes += 3;
   }
-  for (const key of index.keys()) if (!entries.has(key)) index.delete(key);
-  const unknown = [...entries].filter((key) => !index.has(key) && records.has(key));
-  const values =
-    unknown.length > 0 ? await storage.getMany(unknown.map((k) => ENTRY_PREFIX + k)) : [];
-  unknown.forEach((key, i) => {
-    const entry = parseEntry(values[i]);
-    if (entry === null) strays.push(RECORD_PREFIX + key, ENTRY_PREFIX + key);
-    else index.set(key, entry);
-  });
-  for (const key of records) if (!entries.has(key)) strays.push(RECORD_PREFIX + key);
-  for (const key of entries) if (!records.has(key)) strays.push(ENTRY_PREFIX + key);
-  if (strays.length > 0) await storage.deleteMany(strays).catch(() => {});
-}
-
-/** The least recently used records, never those in `keep`, whose going brings the total under `bound`. */
-export function overBound(
-  index: ReadonlyMap<string, Entry>,
-  bound: number,
-  keep: ReadonlyMap<string, unknown>,
-): string[] {
-  let total = 0;
-  for (const { size } of index.values()) total += size;
-  const dropped: string[] = [];
-  const oldestFirst = [...index.entries()].sort((a, b) => a[1].used - b[1].used);
-  for (const [key, { size }] of oldestFirst) {
-    if (total <= bound) break;
-    if (keep.has(key)) continue;
-    dropped.push(key);
-    total -= size;
-  }
-  return dropped;
+  return bytes;
 }

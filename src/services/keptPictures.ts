@@ -12,11 +12,12 @@ const pictureCopy = (url: string) => keptQuery(PICTURES, 'url', url);
 /**
  * Keeps a copy of one of a lesson's pictures where the lesson's view needs
  * one to draw it offline (phones); true once kept, or where none is needed.
+ * Refused, like any record, when it alone is larger than the kept copy's bound.
  */
-export async function keepLessonPicture(url: string): Promise<boolean> {
+export async function keepLessonPicture(url: string, signal?: AbortSignal): Promise<boolean> {
   if (!LESSON_PICTURES_NEED_COPIES) return true;
-  const data = await pictureDataUrl(url).catch(() => null);
-  if (data === null) return false;
+  const data = await pictureDataUrl(url, signal).catch(() => null);
+  if (data === null || signal?.aborted === true) return false; // no write after a cancel
   return pictureCopy(url).write([{ id: 'picture', data: { url, data } }]);
 }
 

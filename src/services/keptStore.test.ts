@@ -1,21 +1,12 @@
-import { memoryStorage } from '../../test/memoryStorage';
 import { DecodeError } from '../model/decodeError';
 import { ModuleModel } from '../model/moduleModel';
 import { log } from '../platform/log';
 import { OtherKindValue } from '../shared/storeCodec';
-import type { StoreDocument } from '../shared/storeDocument';
-import { KEPT_FORMAT, KeptStore, NotKeptError } from './keptStore';
+import { setUp, topic } from '../../test/keptStoreFixtures';
+import type { memoryStorage } from '../../test/memoryStorage';
+import { KEPT_FORMAT, KeptStore } from './keptStore';
 
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
-
-const topic = (id: string, data: Record<string, unknown>): StoreDocument => ({ id, data });
-
-function setUp(bound?: number) {
-  const storage = memoryStorage();
-  let clock = 1000;
-  const now = () => (clock += 1);
-  return { storage, store: new KeptStore(storage, bound, now) };
-}
 
 afterEach(() => jest.mocked(log).mockClear());
 
@@ -117,111 +108,5 @@ describe('what cannot be read is ignored, logged once, and replaced', () => {
     expect(jest.mocked(log).mock.calls[0]![0]).toMatch(/^Kept copy of q ignored: /);
     await fresh.write('q', [topic('b', { order: 1n })]);
     expect((await fresh.read('q'))?.[0]?.id).toBe('b');
-  });
-});
-
-test('past the bound the least recently read records go first', async () => {
-  const body = (n: number) => [topic('a', { summary: 'x'.repeat(n) })];
-  const { storage, store } = setUp(2500);
-  await store.write('one', body(600));
-  await store.write('two', body(600));
-  await store.write('three', body(600));
-  await store.read('one'); // now "two" is the least recently read
-  await store.write('four', body(600));
-  expect(await store.read('two')).toBeUndefined();
-  expect(await store.read('one')).toBeDefined();
-  expect(await store.read('three')).toBeDefined();
-  expect(await store.read('four')).toBeDefined();
-  expect(storage.entries.has('record:two')).toBe(false);
-  expect(await store.usage()).toBeLessThanOrEqual(2500);
-  // A single record bigger than the bound is still kept: it is the one just read.
-  await store.write('huge', body(5000));
-  expect(await store.read('huge')).toBeDefined();
-  expect([...storage.entries.keys()].sort()).toEqual(['entry:huge', 'record:huge']);
-});
-
-/** After a reload: every stored record reads, nothing else is stored, and the usage is what is stored. */
-async function expectWhole(storage: ReturnType<typeof memoryStorage>, bound?: number) {
-  const fresh = new KeptStore(storage, bound);
-  const usage = await fresh.usage();
-  const keys = [...storage.entries.keys()];
-  const records = keys.filter((k) => k.startsWith('record:')).map((k) => k.slice(7));
-  expect(keys.sort()).toEqual(records.flatMap((k) => [`entry:${k}`, `record:${k}`]).sort());
-  for (const key of records) expect(await fresh.read(key)).toBeDefined();
-  expect(usage).toBe(records.reduce((n, k) => n + storage.entries.get(`record:${k}`)!.length, 0));
-  return records.sort();
-}
-
-describe('the store cannot disagree with itself', () => {
-  const body = (n: number) => [topic('a', { summary: 'x'.repeat(n) })];
-
-  test('two tabs writing at once lose nothing, and the bound holds on what both stored', async () => {
-    const { storage } = setUp();
-    // Seconds apart: each write counts what the other tab wrote before it.
-    let clock = 0;
-    const now = () => (clock += 1000);
-    const one = new KeptStore(storage, 2500, now);
-    const other = new KeptStore(storage, 2500, now);
-    await Promise.all([one.read('x'), other.read('x')]); // both have loaded what was there
-    await Promise.all([one.write('a', body(100)), other.write('b', body(100))]);
-    await Promise.all([one.write('c', body(100)), other.write('d', body(100))]);
-    expect(await expectWhole(storage)).toEqual(['a', 'b', 'c', 'd']);
-    await one.write('big', body(2000));
-    const left = await expectWhole(storage, 2500);
-    expect(left).toContain('big');
-    expect(await new KeptStore(storage).usage()).toBeLessThanOrEqual(2500);
-  });
-
-  test('a write that fails leaves the store as it was: nothing evicted, no phantom', async () => {
-    const { storage, store } = setUp(1000);
-    await store.write('a', body(600));
-    jest.spyOn(storage, 'setMany').mockRejectedValueOnce(new Error('QuotaExceededError'));
-    await expect(store.write('b', body(600))).rejects.toBeInstanceOf(NotKeptError);
-    expect(await store.read('a')).toBeDefined();
-    expect(await store.read('b')).toBeUndefined();
-    expect(await store.usage()).toBe(storage.entries.get('record:a')!.length);
-    expect(await expectWhole(storage)).toEqual(['a']);
-    await store.write('b', body(600)); // and the next one goes through, evicting as it should
-    expect(await expectWhole(storage)).toEqual(['b']);
-  });
-
-  test('writes that wait together go down at once; one the device refuses fails alone', async () => {
-    const { storage, store } = setUp();
-    const setMany = jest.spyOn(storage, 'setMany');
-    await Promise.all(['a', 'b', 'c'].map((key) => store.write(key, body(10))));
-    expect(setMany).toHaveBeenCalledTimes(1);
-    setMany.mockImplementation(async (pairs) => {
-      if (pairs.some(([key]) => key === 'record:big')) throw new Error('QuotaExceededError');
-      pairs.forEach(([key, value]) => storage.entries.set(key, value));
-    });
-    const outcomes = await Promise.allSettled(
-      ['d', 'big', 'e'].map((key) => store.write(key, body(10))),
-    );
-    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(await expectWhole(storage)).toEqual(['a', 'b', 'c', 'd', 'e']);
-  });
-
-  test('a store whose keys cannot be read writes nothing this run, and reads what it can', async () => {
-    const { storage, store } = setUp();
-    await store.write('a', body(10));
-    jest.spyOn(storage, 'keys').mockRejectedValueOnce(new Error('IndexedDB is broken'));
-    const fresh = new KeptStore(storage);
-    expect(await fresh.read('a')).toBeDefined();
-    await expect(fresh.write('b', body(10))).rejects.toBeInstanceOf(NotKeptError);
-    expect(log).toHaveBeenCalledWith('Kept copy index ignored: IndexedDB is broken');
-    expect(await expectWhole(storage)).toEqual(['a']);
-  });
-
-  test('strays are deleted: a record without its entry, an entry without its record, an old index', async () => {
-    const { storage, store } = setUp();
-    await store.write('a', body(10));
-    await store.write('b', body(10));
-    await store.write('c', body(10));
-    storage.entries.delete('entry:b');
-    storage.entries.delete('record:c');
-    storage.entries.set('index', '{"v":1,"records":{}}');
-    storage.entries.set('entry:d', 'not an entry');
-    expect(await expectWhole(storage)).toEqual(['a']);
-    expect(await new KeptStore(storage).read('b')).toBeUndefined();
   });
 });

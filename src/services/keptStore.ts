@@ -1,48 +1,37 @@
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
-import { decodeDocuments, encodeDocuments } from '../shared/storeCodec';
 import type { StoreDocument } from '../shared/storeDocument';
+import { evict, makeRoom, moveMark, syncIndex } from './keptIndex';
 import {
   ENTRY_PREFIX,
   type Entry,
   entryText,
-  KEPT_FORMAT,
-  overBound,
+  type KeptHold,
+  MARK_KEY,
+  NotKeptError,
   OWN_PREFIX,
-  parseEntry,
-  type Record,
+  parsedRecord,
+  type PendingWrite as Pending,
   RECORD_PREFIX,
-  syncIndex,
+  recordsToWrite,
 } from './keptLayout';
 
-export { KEPT_FORMAT } from './keptLayout';
+export { KEPT_FORMAT, type KeptHold, NotKeptError } from './keptLayout';
 
+/** Bytes the kept copy may take in all (its records as UTF-8; on phones, lesson pictures too). */
 export const DEFAULT_KEPT_BOUND = 50 * 1024 * 1024;
 
-/** How stale the count of what other tabs wrote may be when a write is made. */
-const REFRESH_EVERY_MS = 1000;
 const INDEX_LOG_NAME = 'index';
-
-type Pending = Readonly<{
-  key: string;
-  documents: readonly StoreDocument[];
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}>;
-
-/** The kept copy cannot take a write; what was kept before stays as it was. */
-export class NotKeptError extends Error {}
 
 /**
  * The outcome of every query the app has run, one record per query, written
- * whole; the least recently read go first once the total passes `bound`.
+ * whole; the least recently read go first once the total would pass `bound`
+ * bytes, and a write that cannot fit is refused rather than kept over it.
  *
  * Each record is written with a small entry of its own (size, last use) in
- * one transaction, so what is stored is the truth: the index in memory is
- * rebuilt from the stored entries, and brought up to date before every
- * write, since another tab (or window) of the app writes to the same store.
- * A record without its entry, or an entry without its record, is a stray
- * and is deleted. A write that fails changes nothing, here or on disk.
+ * one transaction, so what is stored is the truth: every entry is read again
+ * whenever the mark shows another tab has written since (before a write, and
+ * after it). A write that fails changes nothing.
  */
 export class KeptStore {
   private index: Promise<Map<string, Entry> | null> | null = null;
@@ -51,10 +40,12 @@ export class KeptStore {
   private readonly written = new WeakMap<readonly StoreDocument[], string>();
   /** Records read since the last write: their new last use goes down with the next one. */
   private readonly touched = new Set<string>();
+  private readonly holds = new Set<Set<string>>();
   /** One write at a time, so that each one counts what the one before it left. */
   private queue: Promise<unknown> = Promise.resolve();
   private pending: Pending[] = [];
-  private refreshedAt = Number.NEGATIVE_INFINITY;
+  /** The mark as this store last saw or left it. */
+  private seen: string | undefined;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -69,19 +60,13 @@ export class KeptStore {
     const stored = this.storage.get(RECORD_PREFIX + key);
     stored.catch(() => {});
     const index = await this.loadIndex();
-    let text: string | undefined;
     try {
-      text = await stored;
+      const text = await stored;
       if (text === undefined) {
         if (index?.has(key)) throw new Error('the record is missing');
         return undefined;
       }
-      const record = JSON.parse(text) as Partial<Record>;
-      if (record.v !== KEPT_FORMAT) throw new Error(`format ${String(record.v)}`);
-      if (record.key !== key || typeof record.documents !== 'string') {
-        throw new Error('the record is not this query’s');
-      }
-      const documents = decodeDocuments(record.documents);
+      const documents = parsedRecord(text, key);
       const entry = index?.get(key);
       if (entry !== undefined) {
         entry.used = this.now();
@@ -98,8 +83,9 @@ export class KeptStore {
 
   /**
    * Replaces what is kept for `key` with `documents`; rejects with
-   * NotKeptError (the store as it was) when that cannot be done. Writes that
-   * wait together go down in one transaction (a download's burst of them).
+   * NotKeptError (the store as it was) when that cannot be done: the device
+   * refuses, the record alone is larger than the bound, or what is held
+   * leaves no room. Writes that wait together go down in one transaction.
    */
   write(key: string, documents: readonly StoreDocument[]): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -110,40 +96,39 @@ export class KeptStore {
     });
   }
 
+  /** Keeps the keys added to it from being evicted until released. */
+  hold(): KeptHold {
+    const keys = new Set<string>();
+    this.holds.add(keys);
+    return { add: (key) => keys.add(key), release: () => this.holds.delete(keys) };
+  }
+
   /** Drops what is kept for `key`. */
   remove(key: string): Promise<void> {
-    const run = this.queue.then(async () => {
+    return this.inTurn(async () => {
       const index = await this.loadIndex();
       await this.storage.deleteMany([RECORD_PREFIX + key, ENTRY_PREFIX + key]);
       index?.delete(key);
+      await this.markDeleted();
     });
-    this.queue = run.catch(() => {});
-    return run;
   }
 
   /** Which of `keys` are kept now, as stored. */
   async keptOf(keys: readonly string[]): Promise<Set<string>> {
-    const index = await this.loadIndex();
-    if (index === null) return new Set();
-    await this.queue;
-    await this.refresh(index);
+    const index = await this.synced();
     return new Set(keys.filter((key) => index.has(key)));
   }
 
-  /** Characters kept in all, as stored. */
+  /** Bytes kept in all, as stored. */
   async usage(): Promise<number> {
-    const index = await this.loadIndex();
-    if (index === null) return 0;
-    await this.queue;
-    await this.refresh(index).catch(() => {});
     let total = 0;
-    for (const { size } of index.values()) total += size;
+    for (const { size } of (await this.synced()).values()) total += size;
     return total;
   }
 
   /** Empties it, in turn with the writes: one that was said to be kept is not wiped unseen. */
   clear(): Promise<void> {
-    const run = this.queue.then(async () => {
+    return this.inTurn(async () => {
       const index = await this.loadIndex();
       // The app's own records beside the copy are not the copy's to clear.
       const stored = await this.storage.keys();
@@ -153,8 +138,6 @@ export class KeptStore {
       // Emptied on purpose, the store is whole again, even if it could not be read before.
       if (index === null) this.index = Promise.resolve(new Map());
     });
-    this.queue = run.catch(() => {});
-    return run;
   }
 
   /** Every write waiting: together, or else one by one, so that one too many fails alone. */
@@ -164,92 +147,80 @@ export class KeptStore {
       await this.writeBatch(batch);
       batch.forEach((item) => item.resolve());
     } catch (error) {
-      if (batch.length === 1) {
-        batch[0]!.reject(error);
-        return;
-      }
-      for (const item of batch) {
-        await this.writeBatch([item]).then(item.resolve, item.reject);
-      }
+      if (batch.length === 1) return batch[0]!.reject(error);
+      for (const item of batch) await this.writeBatch([item]).then(item.resolve, item.reject);
     }
   }
 
   private async writeBatch(items: readonly Pending[]): Promise<void> {
     const index = await this.loadIndex();
-    if (index === null) {
-      throw new NotKeptError('the kept copy cannot be read, so nothing is written');
-    }
-    // Another tab's writes are counted within a second: a look at every
-    // stored key per write would cost a large download most of its time.
-    if (this.now() - this.refreshedAt >= REFRESH_EVERY_MS) {
-      try {
-        await this.refresh(index);
-      } catch (error) {
-        throw new NotKeptError(`the kept copy cannot be read: ${reasonOf(error)}`);
-      }
+    if (index === null) throw new NotKeptError('the kept copy cannot be read: nothing is written');
+    try {
+      // Only when another tab has written since: a look at every entry per
+      // write would cost a large download most of its time.
+      if ((await this.storage.get(MARK_KEY)) !== this.seen) await this.sync(index);
+    } catch (error) {
+      throw new NotKeptError(`the kept copy cannot be read: ${reasonOf(error)}`);
     }
     // The same answer handed out again (the search index, fetched once per run) is written once.
     const fresh = items.filter(
       ({ key, documents }) => !(this.written.get(documents) === key && index.has(key)),
     );
     if (fresh.length === 0) return;
-    const entries = new Map<string, { text: string; entry: Entry }>();
-    for (const { key, documents } of fresh) {
-      const record: Record = {
-        v: KEPT_FORMAT,
-        key,
-        savedAt: this.now(),
-        documents: encodeDocuments(documents),
-      };
-      const text = JSON.stringify(record);
-      entries.set(key, { text, entry: { size: text.length, used: this.now() } });
-    }
+    const { entries, pairs } = recordsToWrite(fresh, this.now(), this.bound);
+    const dropped = makeRoom(index, this.bound, entries, (key) => this.isHeld(key));
+    if (dropped === null) throw new NotKeptError('no room left beside what is held');
+    const touched = [...this.touched].flatMap((k): [string, Entry][] => {
+      const entry = index.get(k);
+      return entry === undefined || entries.has(k) || dropped.includes(k) ? [] : [[k, entry]];
+    });
     try {
-      const touched = await this.touchedEntries(index, entries);
       await this.storage.setMany([
-        ...[...entries].flatMap(([key, { text, entry }]): [string, string][] => [
-          [RECORD_PREFIX + key, text],
-          [ENTRY_PREFIX + key, entryText(entry)],
-        ]),
+        ...pairs,
         ...touched.map(([k, e]): [string, string] => [ENTRY_PREFIX + k, entryText(e)]),
       ]);
-      touched.forEach(([k, e]) => index.set(k, e));
     } catch (error) {
       throw new NotKeptError(reasonOf(error));
     }
-    entries.forEach(({ entry }, key) => index.set(key, entry));
+    entries.forEach((entry, key) => index.set(key, entry));
     this.touched.clear();
     fresh.forEach(({ key, documents }) => this.written.set(documents, key));
-    const dropped = overBound(index, this.bound, entries);
-    if (dropped.length === 0) return;
-    // Only what is gone from the disk leaves the count; a failed delete is tried again next time.
-    const gone = await this.storage
-      .deleteMany(dropped.flatMap((k) => [RECORD_PREFIX + k, ENTRY_PREFIX + k]))
-      .then(
-        () => true,
-        () => false,
-      );
-    if (gone) dropped.forEach((k) => index.delete(k));
+    const { elsewhere, next } = await moveMark(this.storage, this.seen);
+    this.seen = next;
+    // Another tab wrote meanwhile: counted again now, so the bound holds on what both left.
+    if (elsewhere) await this.sync(index).catch(() => {});
+    const over = elsewhere ? makeRoom(index, this.bound, entries, (k) => this.isHeld(k)) : [];
+    const gone = [...dropped, ...(over ?? [])];
+    if (gone.length === 0) return;
+    await evict(this.storage, index, gone);
+    await this.markDeleted();
   }
 
-  /**
-   * The stored entries of the records read since the last write, with their
-   * new last use. Read afresh: another tab may have rewritten a record since.
-   */
-  private async touchedEntries(index: Map<string, Entry>, writing: ReadonlyMap<string, unknown>) {
-    const touched = [...this.touched].filter((k) => !writing.has(k) && index.has(k));
-    if (touched.length === 0) return [];
-    const stored = await this.storage.getMany(touched.map((k) => ENTRY_PREFIX + k));
-    return touched.flatMap((k, i): [string, Entry][] => {
-      const entry = parseEntry(stored[i]);
-      return entry === null ? [] : [[k, { size: entry.size, used: index.get(k)!.used }]];
-    });
+  /** Moves the mark on after a deletion; moved meanwhile by another tab, it is read again next time. */
+  private async markDeleted(): Promise<void> {
+    const { elsewhere, next } = await moveMark(this.storage, this.seen);
+    this.seen = elsewhere ? undefined : next;
   }
 
-  /** The index as stored now: entries another tab wrote are added, ones it removed dropped. */
-  private async refresh(index: Map<string, Entry>): Promise<void> {
-    this.refreshedAt = this.now();
+  /** Every entry read again; the mark is read first, so that a write during it is seen next time. */
+  private async sync(index: Map<string, Entry>): Promise<void> {
+    const mark = await this.storage.get(MARK_KEY);
     await syncIndex(this.storage, index);
+    this.seen = mark;
+  }
+
+  /** The index as stored once the writes asked for have gone down; empty when it cannot be read. */
+  private async synced(): Promise<ReadonlyMap<string, Entry>> {
+    const index = await this.loadIndex();
+    if (index === null) return new Map();
+    await this.queue;
+    await this.sync(index);
+    return index;
+  }
+
+  private isHeld(key: string): boolean {
+    for (const keys of this.holds) if (keys.has(key)) return true;
+    return false;
   }
 
   /** The index, or null when the store cannot be read: then nothing is written this run. */
@@ -257,7 +228,7 @@ export class KeptStore {
     this.index ??= (async () => {
       const index = new Map<string, Entry>();
       try {
-        await this.refresh(index);
+        await this.sync(index);
         return index;
       } catch (error) {
         this.report(INDEX_LOG_NAME, error);
@@ -265,6 +236,12 @@ export class KeptStore {
       }
     })();
     return this.index;
+  }
+
+  private inTurn(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => {});
+    return run;
   }
 
   private report(key: string, error: unknown): void {

@@ -38,10 +38,10 @@ describe('what has been read', () => {
   test('the lesson read last, read again, is not written again', async () => {
     const { storage, open } = setUp();
     const progress = open();
-    const setMany = jest.spyOn(storage, 'setMany');
+    const update = jest.spyOn(storage, 'update');
     await progress.markRead(s('a'));
     await progress.markRead(s('a'));
-    expect(setMany).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
     await progress.markRead(s('b'));
     await progress.markRead(s('a'));
     expect(progress.progress.value.last).toBe('s:a');
@@ -83,23 +83,48 @@ describe('what has been read', () => {
 
   test.each([
     ['damaged JSON', '{"v":1,"read":'],
-    ['another format', JSON.stringify({ v: 9, read: { 's:a': 5 } })],
-  ])('a record of %s counts as nothing read, and is replaced', async (_, text) => {
+    ['a newer format', JSON.stringify({ v: 2, read: { 's:a': 5 }, notes: {} })],
+  ])('a record of %s is kept as it is, never written over, and said once', async (_, text) => {
     const { storage, open } = setUp();
     storage.entries.set(PROGRESS_KEY, text);
     const progress = open();
     await progress.load();
-    expect(readOf(progress)).toEqual([]);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Reading progress ignored/));
     await progress.markRead(s('b'));
-    expect(JSON.parse(storage.entries.get(PROGRESS_KEY)!).read).toEqual({
-      's:b': expect.any(Number),
-    });
+    await progress.markRead(s('c'));
+    expect(readOf(progress)).toEqual(['s:b', 's:c']); // shown for this visit
+    expect(storage.entries.get(PROGRESS_KEY)).toBe(text);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Reading progress kept as it is/));
+  });
+
+  test('a record that cannot be read is not written over', async () => {
+    const { storage, open } = setUp();
+    const progress = open();
+    await progress.markRead(s('a'));
+    const before = storage.entries.get(PROGRESS_KEY);
+    jest.spyOn(storage, 'get').mockRejectedValue(new Error('IndexedDB is broken'));
+    jest.spyOn(storage, 'update').mockRejectedValue(new Error('IndexedDB is broken'));
+    await progress.refresh();
+    await progress.markRead(s('b'));
+    expect(readOf(progress)).toEqual(['s:a', 's:b']);
+    expect(storage.entries.get(PROGRESS_KEY)).toBe(before);
+  });
+
+  test('two tabs marking at once both keep their mark', async () => {
+    const { storage, open } = setUp();
+    const [one, two] = [open(), open()];
+    await Promise.all([one.load(), two.load()]);
+    await Promise.all([one.markRead(s('a')), two.markRead(s('b'))]);
+    expect(Object.keys(JSON.parse(storage.entries.get(PROGRESS_KEY)!).read).sort()).toEqual([
+      's:a',
+      's:b',
+    ]);
   });
 
   test('a device that refuses the write: the read stays shown, the clearing says it failed', async () => {
     const { storage, open } = setUp();
     const progress = open();
+    jest.spyOn(storage, 'update').mockRejectedValue(new Error('QuotaExceededError'));
     jest.spyOn(storage, 'setMany').mockRejectedValue(new Error('QuotaExceededError'));
     await progress.markRead(s('a'));
     expect(readOf(progress)).toEqual(['s:a']);

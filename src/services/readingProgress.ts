@@ -51,14 +51,15 @@ function progressOf({ read }: Stored): Progress {
 
 /**
  * What the reader has read, kept on the device in one small record. Every
- * write reads the stored record first and merges into it, so that another
- * tab's reads are not lost; what is shown is the merge.
+ * write reads the stored record and merges into it in one transaction, so
+ * that another tab's reads are not lost; what is shown is the merge.
  */
 export class ReadingProgress {
   readonly progress = new Observable<Progress>(progressOf(EMPTY));
   private stored: Stored = EMPTY;
   private loaded: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private foreignSaid = false;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -86,9 +87,16 @@ export class ReadingProgress {
     const mine: Stored = { ...this.stored, read: { ...this.stored.read, [key]: this.now() } };
     this.show(mine);
     return this.inTurn(async () => {
-      const next = merged(this.stored, await this.readStored());
-      this.show(next);
-      await this.storage.setMany([[PROGRESS_KEY, JSON.stringify(next)]]);
+      let next: Stored | null = null;
+      // Read, merged and written in one transaction: a mark another tab
+      // makes meanwhile is not written over.
+      await this.storage.update(PROGRESS_KEY, (text) => {
+        const stored = this.readable(text);
+        if (stored === null) return null; // not ours to replace
+        next = merged(this.stored, stored);
+        return JSON.stringify(next);
+      });
+      if (next !== null) this.show(next);
     }).catch((error: unknown) => log(`Reading progress not kept: ${reasonOf(error)}`));
   }
 
@@ -107,13 +115,30 @@ export class ReadingProgress {
     );
   }
 
-  /** The stored record; an unreadable one counts as nothing read, and is replaced. */
+  /** The stored record, merged with what is shown; as it was when it cannot be read. */
   private async readStored(): Promise<Stored> {
+    let text: string | undefined;
     try {
-      return parsed(await this.storage.get(PROGRESS_KEY));
+      text = await this.storage.get(PROGRESS_KEY);
     } catch (error) {
-      log(`Reading progress ignored: ${reasonOf(error)}`);
-      return EMPTY;
+      log(`Reading progress not read: ${reasonOf(error)}`);
+      return this.stored;
+    }
+    return this.readable(text) ?? this.stored;
+  }
+
+  /**
+   * The record, or null when it cannot be read or is of another format (a
+   * newer app's, say): it is the reader's own data, so it is kept as it is,
+   * never written over, and said once.
+   */
+  private readable(text: string | undefined): Stored | null {
+    try {
+      return parsed(text);
+    } catch (error) {
+      if (!this.foreignSaid) log(`Reading progress kept as it is: ${reasonOf(error)}`);
+      this.foreignSaid = true;
+      return null;
     }
   }
 

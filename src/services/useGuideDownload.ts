@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { clearPictureCache, prefetchPicture } from '../platform/pictureCache';
+import {
+  clearPictureCache,
+  pictureCacheUsage,
+  pictureKept,
+  prefetchPicture,
+} from '../platform/pictureCache';
 import { keepStoragePersistent, type StorageSpace, storageSpace } from '../platform/storageSpace';
 import { forgetEarlyCards } from './earlyCards';
 import { type DownloadProgress, type DownloadResult, downloadGuide } from './guideDownload';
@@ -20,7 +25,7 @@ export type DownloadRun =
  */
 export function useGuideDownload(): Readonly<{
   run: DownloadRun;
-  /** Characters kept; null until measured. */
+  /** Bytes kept: the kept copy's records and, on the web, the picture cache; null until measured. */
   usage: number | null;
   /** The device's room for it, where the platform says (the web); null until measured. */
   space: StorageSpace | null;
@@ -36,9 +41,8 @@ export function useGuideDownload(): Readonly<{
   const mounted = useRef(true);
 
   const measure = () => {
-    void keptCopy()
-      .usage()
-      .then((size) => mounted.current && setUsage(size))
+    void Promise.all([keptCopy().usage(), pictureCacheUsage().catch(() => null)])
+      .then(([records, pictures]) => mounted.current && setUsage(records + (pictures ?? 0)))
       .catch(() => {});
     void storageSpace()
       .then((room) => mounted.current && setSpace(room))
@@ -65,6 +69,7 @@ export function useGuideDownload(): Readonly<{
       onProgress: (progress) => mounted.current && setRun({ kind: 'running', progress }),
       signal: controller.signal,
       prefetchPicture,
+      pictureKept,
       keepLessonPicture,
     });
     if (!mounted.current) return;
