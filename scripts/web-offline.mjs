@@ -19,6 +19,7 @@ const APP_ADDRESSES = [
   /^\/(\?.*)?$/,
   /^\/(module|submodule)\/[^/?]+\/?(\?.*)?$/,
   /^\/(search|offline|try)\/?(\?.*)?$/,
+  /^\/try\/(module|submodule)\/[^/?]+\/\d+\/?(\?.*)?$/,
 ];
 
 /**

@@ -16,3 +16,11 @@ afterEach(() =>
     .readingProgress()
     .clear(),
 );
+
+// Nor the edits another one kept.
+afterEach(() =>
+  jest
+    .requireActual<typeof import('../src/services/keptCopy')>('../src/services/keptCopy')
+    .keptStorage()
+    .deleteMany(['own:edits']),
+);

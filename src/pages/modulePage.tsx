@@ -59,9 +59,11 @@ function Lesson({ document, argument }: { document: StoreDocument; argument: Mod
   useEffect(() => {
     if (tries) preloadTryPage();
   }, [tries]);
+  const { isSubModule, module } = argument;
   const onTryExample = useCallback(
-    (source: string) => navigation.push(TRY_ROUTE, { source }),
-    [navigation],
+    (source: string, example: number) =>
+      navigation.push(TRY_ROUTE, { source, lesson: { isSubModule, id: module.id }, example }),
+    [navigation, isSubModule, module.id],
   );
   const { way, onWay, onEndSeen } = useLessonWay(argument);
   return (

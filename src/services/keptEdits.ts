@@ -1,0 +1,130 @@
+import { type LessonAddress, lessonKey } from '../model/lessonAddress';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { log } from '../platform/log';
+import { keptStorage } from './keptCopy';
+import { OWN_PREFIX } from './keptLayout';
+
+/** Beside the kept copy, under a key of the app's own: never cleared or counted with it. */
+export const EDITS_KEY = `${OWN_PREFIX}edits`;
+const EDITS_FORMAT = 1;
+/** The examples whose edits are kept; the one edited longest ago goes first. */
+export const KEPT_EDITS = 50;
+/** A text longer than this (a paste gone wrong) is not kept, so that one edit cannot fill the record. */
+export const LONGEST_KEPT = 100_000;
+
+/** One of a lesson's examples, as the device knows it: its lesson and its place in it. */
+export type ExampleAddress = Readonly<{ lesson: LessonAddress; example: number }>;
+
+/** An edit, with the example it was made of: a changed lesson makes it stale. */
+export type KeptEdit = Readonly<{ original: string; code: string }>;
+
+type Stored = { v: number; edits: Record<string, KeptEdit & { at: number }> };
+
+const keyOf = ({ lesson, example }: ExampleAddress) => `${lessonKey(lesson)}#${example}`;
+
+const EMPTY = (): Stored => ({ v: EDITS_FORMAT, edits: {} });
+
+function parsed(text: string | undefined): Stored {
+  if (text === undefined) return EMPTY();
+  const value = JSON.parse(text) as Partial<Stored>;
+  if (value.v !== EDITS_FORMAT || typeof value.edits !== 'object' || value.edits === null) {
+    throw new Error(`the edits record is not of format ${EDITS_FORMAT}`);
+  }
+  const edits: Stored['edits'] = {};
+  for (const [key, edit] of Object.entries(value.edits as Record<string, unknown>)) {
+    const { original, code, at } = (edit ?? {}) as Partial<Stored['edits'][string]>;
+    // One damaged edit is dropped, not the others.
+    if (typeof original === 'string' && typeof code === 'string' && typeof at === 'number') {
+      edits[key] = { original, code, at };
+    }
+  }
+  return { v: EDITS_FORMAT, edits };
+}
+
+/**
+ * The learner's edits of the lessons' examples, kept on the device in one
+ * small record. An edit is written at once, in turn: a write still waiting
+ * when the next edit comes writes that one instead.
+ */
+export class KeptEdits {
+  private queue: Promise<unknown> = Promise.resolve();
+  /** What the next write puts in, by key; null: forget it. */
+  private waiting = new Map<string, (KeptEdit & { at: number }) | null>();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The edit kept of `address`, if it was made of `original` (when given); else none. */
+  async editOf(address: ExampleAddress, original?: string): Promise<KeptEdit | null> {
+    const key = keyOf(address);
+    await this.queue;
+    const kept = (await this.readStored()).edits[key];
+    if (kept === undefined) return null;
+    // The lesson has changed under it: the edit is of an example no longer there.
+    if (original !== undefined && kept.original !== original) {
+      await this.forget(address);
+      return null;
+    }
+    return { original: kept.original, code: kept.code };
+  }
+
+  /** Keeps `code` as the edit of `address`; its original again, it is forgotten. */
+  keep(address: ExampleAddress, edit: KeptEdit): Promise<void> {
+    const { original, code } = edit;
+    if (code === original) return this.forget(address);
+    if (original.length > LONGEST_KEPT || code.length > LONGEST_KEPT) {
+      log('Edit not kept: too long');
+      return this.forget(address);
+    }
+    return this.write(keyOf(address), { original, code, at: this.now() });
+  }
+
+  /** Forgets the edit of `address` ("Restablecer"). */
+  forget(address: ExampleAddress): Promise<void> {
+    return this.write(keyOf(address), null);
+  }
+
+  private write(key: string, edit: (KeptEdit & { at: number }) | null): Promise<void> {
+    const queued = this.waiting.size > 0;
+    this.waiting.set(key, edit);
+    if (queued) return this.queue.then(() => {});
+    const run = this.queue.then(async () => {
+      const changes = this.waiting;
+      this.waiting = new Map();
+      const { edits } = await this.readStored();
+      for (const [at, change] of changes) {
+        if (change === null) delete edits[at];
+        else edits[at] = change;
+      }
+      const kept = Object.entries(edits)
+        .sort(([, a], [, b]) => b.at - a.at)
+        .slice(0, KEPT_EDITS);
+      const next: Stored = { v: EDITS_FORMAT, edits: Object.fromEntries(kept) };
+      await this.storage.setMany([[EDITS_KEY, JSON.stringify(next)]]);
+    });
+    this.queue = run.catch((error: unknown) => log(`Edit not kept: ${reasonOf(error)}`));
+    return this.queue.then(() => {});
+  }
+
+  /** The stored record; an unreadable one counts as no edits, and is replaced. */
+  private async readStored(): Promise<Stored> {
+    try {
+      return parsed(await this.storage.get(EDITS_KEY));
+    } catch (error) {
+      log(`Kept edits ignored: ${reasonOf(error)}`);
+      return EMPTY();
+    }
+  }
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+let shared: KeptEdits | null = null;
+
+/** The app's one record of the learner's edits, in the kept copy's storage. */
+export function keptEdits(): KeptEdits {
+  shared ??= new KeptEdits(keptStorage());
+  return shared;
+}
