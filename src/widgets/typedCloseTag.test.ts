@@ -58,6 +58,19 @@ describe('a closing tag typed over the one the editor wrote', () => {
     view.destroy();
   });
 
+  test('typed on a line above the one the editor wrote, it takes that one’s place', () => {
+    const view = editor();
+    type(view, '<ul>');
+    const inside = '\n  <li>a</li>\n  ';
+    view.dispatch({
+      changes: { from: 4, insert: `${inside}\n` },
+      selection: { anchor: 4 + inside.length },
+    });
+    type(view, '</ul>');
+    expect(view.state.doc.toString()).toBe('<ul>\n  <li>a</li>\n  </ul>');
+    view.destroy();
+  });
+
   test('a closing tag the lesson wrote itself is left alone', () => {
     const view = editor('<div><div>x</div>');
     view.dispatch({ selection: { anchor: '<div><div>x'.length } });

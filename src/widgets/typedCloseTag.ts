@@ -45,7 +45,8 @@ const written = StateField.define<Written>({
 /**
  * A closing tag the learner types by hand where the editor already wrote it
  * is not written twice, as a typed closing bracket steps over an inserted
- * one: typed just before the editor's `</li>`, it takes that one's place;
+ * one: typed before the editor's `</li>`, with nothing but blanks between,
+ * it takes that one's place;
  * typed on after the editor completed `</` into `</li>`, it is stepped over.
  */
 export function typedCloseTag(): Extension {
@@ -65,10 +66,16 @@ export function typedCloseTag(): Extension {
         const [, name] = /<\/([^\s</>]+)\s*$/.exec(state.sliceDoc(line.from, from)) ?? [];
         if (name === undefined) return false;
         const tag = `</${name}>`.toLowerCase();
-        const own = closed.find((one) => one.from === from && one.tag.toLowerCase() === tag);
+        // Right after the cursor, or on a line below it (the editor's new line pushed it down).
+        const own = closed.find(
+          (one) =>
+            one.from >= from &&
+            one.tag.toLowerCase() === tag &&
+            /^\s*$/.test(state.sliceDoc(from, one.from)),
+        );
         if (own === undefined) return false;
         view.dispatch({
-          changes: { from, to: from + own.tag.length, insert: '>' },
+          changes: { from, to: own.from + own.tag.length, insert: '>' },
           selection: { anchor: from + 1 },
           userEvent: 'input.type',
           scrollIntoView: true,
