@@ -17,10 +17,14 @@ afterEach(() =>
     .clear(),
 );
 
-// Nor the edits another one kept.
-afterEach(() =>
-  jest
+// Nor the edits another one kept, on the device or held.
+afterEach(async () => {
+  await jest
     .requireActual<typeof import('../src/services/keptCopy')>('../src/services/keptCopy')
     .keptStorage()
-    .deleteMany(['own:edits']),
-);
+    .deleteMany(['own:edits']);
+  await jest
+    .requireActual<typeof import('../src/services/keptEdits')>('../src/services/keptEdits')
+    .keptEdits()
+    .refresh();
+});

@@ -14,6 +14,7 @@ import { useBannerStep } from '../provider/ad_state_provider';
 import { MODULE_ROUTE, type ModuleAddress, type RootStackParamList, TRY_ROUTE } from '../routes';
 import { useReadingOrder } from '../services/guideReadingOrder';
 import { GuideQueries } from '../services/guideQueries';
+import { keptEdits } from '../services/keptEdits';
 import { readingProgress } from '../services/readingProgress';
 import type { Outcome } from '../services/pendingQuery';
 import { useAddressedModule } from '../services/useAddressedModule';
@@ -55,9 +56,11 @@ function Lesson({ document, argument }: { document: StoreDocument; argument: Mod
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const content = useMemo(() => ContentModel.fromJson(document.data, document.id), [document]);
   const tries = content.content.includes(TRY_MARK);
-  // An example to try is on screen: the editor's code can come now.
+  // An example to try is on screen: the editor's code and the learner's edits can come now.
   useEffect(() => {
-    if (tries) preloadTryPage();
+    if (!tries) return;
+    preloadTryPage();
+    void keptEdits().load();
   }, [tries]);
   const { isSubModule, module } = argument;
   const onTryExample = useCallback(

@@ -106,7 +106,13 @@ export function TryPage() {
     const [isSubModule, id, place] = JSON.parse(named) as [boolean, string, number];
     return { lesson: { isSubModule, id }, example: place };
   }, [named]);
+  // Read ahead while the lesson was shown, the edit is there at once; else it is read first.
+  const held = useMemo(
+    () => (example === null ? undefined : keptEdits().heldEditOf(example, source)),
+    [example, source],
+  );
   const [found, setFound] = useState<{ of: ExampleAddress; edit: KeptEdit | null } | null>(null);
+  // Read from the device even so: an edit of an example since changed is dropped there.
   useEffect(() => {
     if (example === null) return;
     let current = true;
@@ -117,7 +123,7 @@ export function TryPage() {
       current = false;
     };
   }, [example, source]);
-  const edit = found !== null && found.of === example ? found.edit : undefined;
+  const edit = held !== undefined ? held : found?.of === example ? found.edit : undefined;
   // Opened from its address with nothing kept of it: its lesson, one tap from it.
   const lost = source === undefined && edit === null;
   useEffect(() => {

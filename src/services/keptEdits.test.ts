@@ -35,6 +35,20 @@ describe('kept edits', () => {
     expect([...storage.entries.keys()]).toEqual([EDITS_KEY]);
   });
 
+  test('read ahead, an edit is there at once, and follows what is typed', async () => {
+    const { open } = setUp();
+    await open().keep(at('listas'), { original: '<ul>', code: '<ol>' });
+    const edits = open();
+    expect(edits.heldEditOf(at('listas'))).toBeUndefined();
+    await edits.load();
+    expect(edits.heldEditOf(at('listas'), '<ul>')).toEqual({ original: '<ul>', code: '<ol>' });
+    expect(edits.heldEditOf(at('listas'), '<ul class="nueva">')).toBeNull();
+    void edits.keep(at('listas'), { original: '<ul>', code: '<ol start="2">' });
+    expect(edits.heldEditOf(at('listas'))?.code).toBe('<ol start="2">');
+    void edits.forget(at('listas'));
+    expect(edits.heldEditOf(at('listas'))).toBeNull();
+  });
+
   test('an edit of an example the lesson has since changed is dropped', async () => {
     const { storage, open } = setUp();
     const edits = open();

@@ -44,10 +44,13 @@ function parsed(text: string | undefined): Stored {
 /**
  * The learner's edits of the lessons' examples, kept on the device in one
  * small record. An edit is written at once, in turn: a write still waiting
- * when the next edit comes writes that one instead.
+ * when the next edit comes writes that one instead. Once read, the record is
+ * also held here, so that an example opened later finds its edit at once.
  */
 export class KeptEdits {
   private queue: Promise<unknown> = Promise.resolve();
+  private held: Stored | null = null;
+  private loaded: Promise<void> | null = null;
   /** What the next write puts in, by key; null: forget it. */
   private waiting = new Map<string, (KeptEdit & { at: number }) | null>();
 
@@ -56,18 +59,44 @@ export class KeptEdits {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The edit kept of `address`, if it was made of `original` (when given); else none. */
-  async editOf(address: ExampleAddress, original?: string): Promise<KeptEdit | null> {
-    const key = keyOf(address);
-    await this.queue;
-    const kept = (await this.readStored()).edits[key];
+  /** Reads the record ahead, once: a lesson with an example to try is on screen. */
+  load(): Promise<void> {
+    this.loaded ??= this.refresh();
+    return this.loaded;
+  }
+
+  /** Reads the record again: what another tab kept since. */
+  refresh(): Promise<void> {
+    return this.inTurn(async () => {
+      this.held = await this.readStored();
+    });
+  }
+
+  /**
+   * The edit of `address` as held here, if it was made of `original` (when
+   * given): null for none, undefined until the record has been read.
+   */
+  heldEditOf(address: ExampleAddress, original?: string): KeptEdit | null | undefined {
+    if (this.held === null) return undefined;
+    const kept = this.held.edits[keyOf(address)];
     if (kept === undefined) return null;
     // The lesson has changed under it: the edit is of an example no longer there.
-    if (original !== undefined && kept.original !== original) {
-      await this.forget(address);
-      return null;
-    }
+    if (original !== undefined && kept.original !== original) return null;
     return { original: kept.original, code: kept.code };
+  }
+
+  /**
+   * The edit kept of `address`, read from the device, if it was made of
+   * `original` (when given); else none, and one made of another is dropped.
+   */
+  async editOf(address: ExampleAddress, original?: string): Promise<KeptEdit | null> {
+    await this.refresh();
+    const key = keyOf(address);
+    const kept = this.held?.edits[key];
+    // Not when the learner has begun a new one meanwhile.
+    const stale = kept !== undefined && original !== undefined && kept.original !== original;
+    if (stale && !this.waiting.has(key)) await this.forget(address);
+    return this.heldEditOf(address, original) ?? null;
   }
 
   /** Keeps `code` as the edit of `address`; its original again, it is forgotten. */
@@ -89,8 +118,14 @@ export class KeptEdits {
   private write(key: string, edit: (KeptEdit & { at: number }) | null): Promise<void> {
     const queued = this.waiting.size > 0;
     this.waiting.set(key, edit);
+    if (this.held !== null) {
+      const edits = { ...this.held.edits };
+      if (edit === null) delete edits[key];
+      else edits[key] = edit;
+      this.held = { v: EDITS_FORMAT, edits };
+    }
     if (queued) return this.queue.then(() => {});
-    const run = this.queue.then(async () => {
+    return this.inTurn(async () => {
       const changes = this.waiting;
       this.waiting = new Map();
       const { edits } = await this.readStored();
@@ -103,8 +138,15 @@ export class KeptEdits {
         .slice(0, KEPT_EDITS);
       const next: Stored = { v: EDITS_FORMAT, edits: Object.fromEntries(kept) };
       await this.storage.setMany([[EDITS_KEY, JSON.stringify(next)]]);
+      this.held = next;
     });
-    this.queue = run.catch((error: unknown) => log(`Edit not kept: ${reasonOf(error)}`));
+  }
+
+  /** Runs `task` after every earlier one; never rejects: a write the device refused is told. */
+  private inTurn(task: () => Promise<void>): Promise<void> {
+    this.queue = this.queue
+      .then(task)
+      .catch((error: unknown) => log(`Edit not kept: ${reasonOf(error)}`));
     return this.queue.then(() => {});
   }
 
@@ -125,6 +167,15 @@ let shared: KeptEdits | null = null;
 
 /** The app's one record of the learner's edits, in the kept copy's storage. */
 export function keptEdits(): KeptEdits {
-  shared ??= new KeptEdits(keptStorage());
+  if (shared === null) {
+    const edits = new KeptEdits(keptStorage());
+    // Back to a browser tab: what was edited in another one meanwhile is shown too.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void edits.refresh();
+      });
+    }
+    shared = edits;
+  }
   return shared;
 }
