@@ -112,9 +112,13 @@ export function TryPage() {
     [example, source],
   );
   const [found, setFound] = useState<{ of: ExampleAddress; edit: KeptEdit | null } | null>(null);
-  // Read from the device even so: an edit of an example since changed is dropped there.
   useEffect(() => {
     if (example === null) return;
+    // An edit of an example since changed is dropped.
+    if (held !== undefined) {
+      void keptEdits().dropStale(example, source);
+      return;
+    }
     let current = true;
     void keptEdits()
       .editOf(example, source)
@@ -122,7 +126,7 @@ export function TryPage() {
     return () => {
       current = false;
     };
-  }, [example, source]);
+  }, [example, source, held]);
   const edit = held !== undefined ? held : found?.of === example ? found.edit : undefined;
   // Opened from its address with nothing kept of it: its lesson, one tap from it.
   const lost = source === undefined && edit === null;

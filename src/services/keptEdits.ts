@@ -91,12 +91,17 @@ export class KeptEdits {
    */
   async editOf(address: ExampleAddress, original?: string): Promise<KeptEdit | null> {
     await this.refresh();
+    await this.dropStale(address, original);
+    return this.heldEditOf(address, original) ?? null;
+  }
+
+  /** Forgets the edit held of `address` if it was made of another original than `original`. */
+  dropStale(address: ExampleAddress, original?: string): Promise<void> {
     const key = keyOf(address);
     const kept = this.held?.edits[key];
-    // Not when the learner has begun a new one meanwhile.
     const stale = kept !== undefined && original !== undefined && kept.original !== original;
-    if (stale && !this.waiting.has(key)) await this.forget(address);
-    return this.heldEditOf(address, original) ?? null;
+    // Not when the learner has begun a new one meanwhile.
+    return stale && !this.waiting.has(key) ? this.forget(address) : Promise.resolve();
   }
 
   /** Keeps `code` as the edit of `address`; its original again, it is forgotten. */
