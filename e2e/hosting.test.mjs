@@ -125,6 +125,7 @@ describe('the export on the Hosting emulator', { timeout: 180_000 }, () => {
       '/search',
       '/offline',
       '/try',
+      '/try/submodule/listas/2',
     ]) {
       const response = await fetch(hosting.url + path);
       assert.equal(response.status, 200, path);

@@ -75,7 +75,7 @@ describe('trying a lesson example', { timeout: 120_000 }, () => {
 
     await controls.nth(1).click();
     await page.getByTestId('try-page').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/try');
+    assert.match(new URL(page.url()).pathname, /^\/try\/(module|submodule)\/[^/]+\/1$/);
     assert.equal(await page.title(), 'Pruébalo · Taldora');
     const original = await editor().innerText();
     assert.match(original, /^<!DOCTYPE html>\n<html lang="es">/);
@@ -103,6 +103,65 @@ describe('trying a lesson example', { timeout: 120_000 }, () => {
     assert.equal(await lessonTop(), scrolled, 'the lesson is where it was');
     assert.deepEqual(queries, before, 'trying an example sends no query');
     assert.deepEqual(escapes, []);
+  });
+
+  test('the edit is kept: back, a reload; "Restablecer" forgets it; a typed closing tag is not doubled', async () => {
+    const { page } = app;
+    const open = async () => {
+      await page
+        .frameLocator('iframe[title="Lección"]')
+        .getByRole('button', { name: 'Pruébalo' })
+        .nth(1)
+        .click();
+      await editor().waitFor();
+    };
+    const back = async () => {
+      await page.getByTestId('try-page').getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('lesson-view').waitFor();
+    };
+    await open();
+    const original = await editor().innerText();
+    await type('<ul>\n');
+    // The editor closes "<li>"; the learner's own "</li>" takes that one's place.
+    await page.keyboard.type('<li>Uno</li>');
+    const edited = '<ul>\n<li>Uno</li>';
+    assert.equal(await editor().innerText(), edited);
+    await result().getByText('Uno').waitFor();
+
+    await back();
+    await open();
+    assert.equal(await editor().innerText(), edited);
+    await page.reload();
+    await editor().waitFor({ timeout: 15000 });
+    assert.equal(await editor().innerText(), edited);
+    await result().getByText('Uno').waitFor();
+    assert.equal(await result().locator('li').count(), 1);
+
+    // The way out by keyboard is the editor's description, and it is true.
+    const hint = await page.evaluate(() => {
+      const content = document.querySelector('.cm-content');
+      return document.getElementById(content.getAttribute('aria-describedby'))?.textContent;
+    });
+    assert.equal(hint, 'Pulsa Esc y luego Tab para salir del editor.');
+    await editor().click();
+    await page.keyboard.press('Escape');
+    await page.getByText(hint).waitFor();
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement.closest('.cm-editor') === null),
+      true,
+      'Tab after Esc leaves the editor',
+    );
+
+    await page.getByRole('button', { name: 'Restablecer' }).click();
+    assert.equal(await editor().innerText(), original);
+    // Nothing kept of it now: its address, opened again, is its lesson.
+    await page.reload();
+    await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
+    assert.match(new URL(page.url()).pathname, /^\/(module|submodule)\/[^/]+$/);
+    await open();
+    assert.equal(await editor().innerText(), original);
+    await back();
   });
 
   test('a hostile example reaches nothing of the app and sends nothing out', async () => {

@@ -24,6 +24,7 @@ const APP_ADDRESSES = [
   /^\/(\?.*)?$/,
   /^\/(module|submodule)\/[^/?]+\/?(\?.*)?$/,
   /^\/(search|offline|try)\/?(\?.*)?$/,
+  /^\/try\/(module|submodule)\/[^/?]+\/\d+\/?(\?.*)?$/,
 ];
 
 /**

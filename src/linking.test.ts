@@ -1,7 +1,14 @@
 import { ModuleArgument } from './arguments/moduleArgument';
-import { moduleAddressOf, pathFromState, pathOfModule, stateFromPath } from './linking';
+import {
+  exampleAddressOf,
+  moduleAddressOf,
+  pathFromState,
+  pathOfExample,
+  pathOfModule,
+  stateFromPath,
+} from './linking';
 import { ModuleModel } from './model/moduleModel';
-import { MODULE_ROUTE } from './routes';
+import { MODULE_ROUTE, TRY_ROUTE } from './routes';
 
 describe('addresses', () => {
   test.each([
@@ -46,5 +53,34 @@ describe('addresses', () => {
       '/module/tablas',
     );
     expect(pathFromState({ index: 0, routes: [{ name: 'home' }, tapped] })).toBe('/');
+  });
+
+  test.each([
+    ['/try/submodule/listas/2', { lesson: { isSubModule: true, id: 'listas' }, example: 2 }],
+    ['/try/module/a%20b/0?x=1', { lesson: { isSubModule: false, id: 'a b' }, example: 0 }],
+    ['/try', null],
+    ['/try/submodule/listas', null],
+    ['/try/submodule/listas/-1', null],
+    ['/try/submodule/listas/1.5', null],
+    ['/try/lesson/listas/1', null],
+    ['/try/module/%2E%2E/1', null],
+  ])('%s names the example %j', (path, example) => {
+    expect(exampleAddressOf(path)).toEqual(example);
+    if (example !== null) expect(exampleAddressOf(pathOfExample(example))).toEqual(example);
+  });
+
+  test('an example is opened again above its lesson; tapped, it is named by its address', () => {
+    const example = { lesson: { isSubModule: true, id: 'listas' }, example: 1 };
+    expect(stateFromPath('/try/submodule/listas/1')).toEqual({
+      index: 2,
+      routes: [
+        { name: 'home' },
+        { name: MODULE_ROUTE, params: { address: example.lesson } },
+        { name: TRY_ROUTE, params: example },
+      ],
+    });
+    const tapped = { name: TRY_ROUTE, params: { ...example, source: '<p>' } };
+    expect(pathFromState({ routes: [{ name: 'home' }, tapped] })).toBe('/try/submodule/listas/1');
+    expect(stateFromPath('/try')).toEqual({ routes: [{ name: 'home' }] });
   });
 });

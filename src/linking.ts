@@ -10,13 +10,21 @@ import {
   type ModuleAddress,
   type ModuleRouteParams,
   type RootStackParamList,
+  type TryRouteParams,
 } from './routes';
 
 // One path per screen: "/" for the home screen, "/module/<id>" for a topic
 // and "/submodule/<id>" for a sub-topic (whose lesson is its screen too),
-// "/offline" for the download of the whole guide, "/search" for the search.
+// "/offline" for the download of the whole guide, "/search" for the search,
+// "/try/<topic's or sub-topic's address>/<n>" for its lesson's example n.
 const MODULE_SEGMENT = 'module';
 const SUB_MODULE_SEGMENT = 'submodule';
+const TRY_SEGMENT = TRY_ROUTE.slice(1);
+
+/** The address of a lesson's example: the edit kept of it can be opened again. */
+export function pathOfExample({ lesson, example }: TryRouteParams): string {
+  return `${TRY_ROUTE}${pathOfModule(lesson)}/${example}`;
+}
 
 export function pathOfModule({ isSubModule, id }: ModuleAddress): string {
   return `/${isSubModule ? SUB_MODULE_SEGMENT : MODULE_SEGMENT}/${encodeURIComponent(id)}`;
@@ -30,7 +38,21 @@ const segmentsOf = (path: string) =>
 
 /** The topic or sub-topic a path names, or null when it names none. */
 export function moduleAddressOf(path: string): ModuleAddress | null {
+  return addressOfSegments(segmentsOf(path));
+}
+
+/** The example a "/try/…" path names, or null when it names none. */
+export function exampleAddressOf(path: string): TryRouteParams | null {
   const segments = segmentsOf(path);
+  const number = segments[3];
+  if (segments.length !== 4 || segments[0] !== TRY_SEGMENT || !/^\d{1,4}$/.test(number!)) {
+    return null;
+  }
+  const lesson = addressOfSegments(segments.slice(1, 3));
+  return lesson === null ? null : { lesson, example: Number(number) };
+}
+
+function addressOfSegments(segments: string[]): ModuleAddress | null {
   if (segments.length !== 2) return null;
   const [kind, raw] = segments as [string, string];
   if (kind !== MODULE_SEGMENT && kind !== SUB_MODULE_SEGMENT) return null;
@@ -53,6 +75,18 @@ export function stateFromPath(path: string): State {
   if (plain === OFFLINE_ROUTE || plain === SEARCH_ROUTE) {
     return { index: 1, routes: [{ name: 'home' }, { name: plain }] };
   }
+  const example = exampleAddressOf(path);
+  if (example !== null) {
+    // Back from it is its lesson.
+    return {
+      index: 2,
+      routes: [
+        { name: 'home' },
+        { name: MODULE_ROUTE, params: { address: example.lesson } },
+        { name: TRY_ROUTE, params: example },
+      ],
+    };
+  }
   const address = moduleAddressOf(path);
   if (address === null) {
     // "/modules" is registered but has no screen of its own to show.
@@ -74,10 +108,11 @@ export function pathFromState(state: AnyState): string {
         : params?.address;
     if (address !== undefined) return pathOfModule(address);
   }
-  // "/try" holds nothing that can be brought back: opened again, it is the home screen.
-  if (route?.name === OFFLINE_ROUTE || route?.name === SEARCH_ROUTE || route?.name === TRY_ROUTE) {
-    return route.name;
+  if (route?.name === TRY_ROUTE) {
+    const params = route.params as TryRouteParams | undefined;
+    return params?.lesson !== undefined ? pathOfExample(params) : TRY_ROUTE;
   }
+  if (route?.name === OFFLINE_ROUTE || route?.name === SEARCH_ROUTE) return route.name;
   return route?.name === MODULES_ROUTE ? '/modules' : '/';
 }
 

@@ -25,12 +25,17 @@ export type ModuleRouteParams =
   | { argument: ModuleArgument; address?: undefined }
   | { address: ModuleAddress; argument?: undefined };
 
+/**
+ * A lesson's example, by its lesson and its place in it; a tap passes its
+ * source too. An address (a reload) names it only: the edit kept of it is shown.
+ */
+export type TryRouteParams = { lesson: ModuleAddress; example: number; source?: string };
+
 export type RootStackParamList = {
   home: undefined;
   [MODULES_ROUTE]: undefined;
   [MODULE_ROUTE]: ModuleRouteParams | undefined;
   [OFFLINE_ROUTE]: undefined;
   [SEARCH_ROUTE]: undefined;
-  /** The example's source; nothing of the edits is kept, so an address cannot bring it back. */
-  [TRY_ROUTE]: { source: string } | undefined;
+  [TRY_ROUTE]: TryRouteParams | undefined;
 };

@@ -16,3 +16,15 @@ afterEach(() =>
     .readingProgress()
     .clear(),
 );
+
+// Nor the edits another one kept, on the device or held.
+afterEach(async () => {
+  await jest
+    .requireActual<typeof import('../src/services/keptCopy')>('../src/services/keptCopy')
+    .keptStorage()
+    .deleteMany(['own:edits']);
+  await jest
+    .requireActual<typeof import('../src/services/keptEdits')>('../src/services/keptEdits')
+    .keptEdits()
+    .refresh();
+});

@@ -6,6 +6,7 @@ import { ModuleArgument } from '../arguments/moduleArgument';
 import { ContentModel } from '../model/contentModel';
 import { MODULE_ROUTE, type RootStackParamList, TRY_ROUTE } from '../routes';
 import { useReadingOrder } from '../services/guideReadingOrder';
+import { keptEdits } from '../services/keptEdits';
 import { readingProgress } from '../services/readingProgress';
 import { TRY_MARK } from '../shared/lesson/lessonControls';
 import type { LessonDirection, LessonWay } from '../shared/lesson/lessonWay';
@@ -24,13 +25,17 @@ export function ModuleLesson({
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const content = useMemo(() => ContentModel.fromJson(document.data, document.id), [document]);
   const tries = content.content.includes(TRY_MARK);
-  // An example to try is on screen: the editor's code can come now.
+  // An example to try is on screen: the editor's code and the learner's edits can come now.
   useEffect(() => {
-    if (tries) preloadTryPage();
+    if (!tries) return;
+    preloadTryPage();
+    void keptEdits().load();
   }, [tries]);
+  const { isSubModule, module } = argument;
   const onTryExample = useCallback(
-    (source: string) => navigation.push(TRY_ROUTE, { source }),
-    [navigation],
+    (source: string, example: number) =>
+      navigation.push(TRY_ROUTE, { source, lesson: { isSubModule, id: module.id }, example }),
+    [navigation, isSubModule, module.id],
   );
   const { way, onWay, onEndSeen } = useLessonWay(argument);
   return (

@@ -1,26 +1,37 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { inScopes } from '../../test/screens';
 import { ContentModel } from '../model/contentModel';
-import { TRY_ROUTE } from '../routes';
+import { MODULE_ROUTE, TRY_ROUTE, type TryRouteParams } from '../routes';
+import { keptEdits } from '../services/keptEdits';
 import { HtmlViewWidget } from '../widgets/htmlViewWidget';
 import { REDRAW_MS, TryPage } from './tryPage';
 
 const Stack = createNativeStackNavigator();
 const ORIGINAL = '<p>Hola</p>';
+const EXAMPLE = { lesson: { isSubModule: true, id: 'parrafos' }, example: 1 };
 
-async function openTry() {
+function LessonScreen() {
+  return <Text>lección</Text>;
+}
+
+async function openTry(params: TryRouteParams = { ...EXAMPLE, source: ORIGINAL }) {
   await render(
     inScopes(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={TRY_ROUTE} component={TryPage} initialParams={{ source: ORIGINAL }} />
+          <Stack.Screen name={TRY_ROUTE} component={TryPage} initialParams={params} />
+          <Stack.Screen name={MODULE_ROUTE} component={LessonScreen} />
+          <Stack.Screen name="home" component={LessonScreen} />
         </Stack.Navigator>
       </NavigationContainer>,
     ),
   );
+  // The kept edit is read first.
+  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 }
 
 const drawn = () => {
@@ -54,6 +65,33 @@ describe('the editor screen', () => {
     // A new view, not the old one given new code: a stuck one is thrown away.
     expect(screen.getByTestId('try-result')).not.toBe(stuck);
   });
+
+  test('the edit is shown again when the example is opened anew', async () => {
+    await openTry();
+    await fireEvent.changeText(screen.getByTestId('code-editor'), '<p>Mío</p>');
+    await act(async () => {});
+    await openTry();
+    expect(screen.getByTestId('code-editor').props.value).toBe('<p>Mío</p>');
+    expect(drawn()).toBe('<p>Mío</p>');
+  });
+
+  test('opened by its address, the edit and its original; "Restablecer" forgets it', async () => {
+    await keptEdits().keep(EXAMPLE, { original: ORIGINAL, code: '<p>Mío</p>' });
+    await openTry(EXAMPLE);
+    expect(screen.getByTestId('code-editor').props.value).toBe('<p>Mío</p>');
+    await fireEvent.press(screen.getByText('Restablecer'));
+    expect(screen.getByTestId('code-editor').props.value).toBe(ORIGINAL);
+    await act(async () => {});
+    expect(await keptEdits().editOf(EXAMPLE)).toBeNull();
+  });
+
+  test('by its address with nothing kept, or an address that names nothing: no editor', async () => {
+    await openTry(EXAMPLE);
+    expect(screen.getByText('lección')).toBeTruthy();
+    expect(screen.queryByTestId('try-page')).toBeNull();
+    await openTry({ ...EXAMPLE, example: -1, source: ORIGINAL });
+    expect(screen.queryByTestId('try-page')).toBeNull();
+  });
 });
 
 describe('a lesson in the WebView', () => {
@@ -75,6 +113,6 @@ describe('a lesson in the WebView', () => {
     expect(ask('https://taldora.invalid/leccion/probar/00/0')).toBe(false);
     expect(onTryExample).not.toHaveBeenCalled();
     expect(ask(control!)).toBe(false);
-    expect(onTryExample).toHaveBeenCalledWith('<b>sí');
+    expect(onTryExample).toHaveBeenCalledWith('<b>sí', 0);
   });
 });

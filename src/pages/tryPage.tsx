@@ -1,11 +1,18 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useDocumentDescription } from '../platform/documentDescription';
-import { type RootStackParamList, TRY_ROUTE, TRY_TITLE } from '../routes';
+import {
+  MODULE_ROUTE,
+  type ModuleAddress,
+  type RootStackParamList,
+  TRY_ROUTE,
+  TRY_TITLE,
+} from '../routes';
+import { type ExampleAddress, type KeptEdit, keptEdits } from '../services/keptEdits';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { AppBarWidget } from '../widgets/appBarWidget';
@@ -19,10 +26,18 @@ export const RESULT = 'Resultado';
 /** The result follows the code this long after the last keystroke. */
 export const REDRAW_MS = 300;
 
-function Editor({ original }: { original: string }) {
-  const [code, setCode] = useState(original);
+function Editor({
+  example,
+  original,
+  kept,
+}: {
+  example: ExampleAddress;
+  original: string;
+  kept: string;
+}) {
+  const [code, setCode] = useState(kept);
   // What the result shows, and a count of its drawings: each one a new frame.
-  const [drawn, setDrawn] = useState({ source: original, revision: 0 });
+  const [drawn, setDrawn] = useState({ source: kept, revision: 0 });
   useEffect(() => {
     if (code === drawn.source) return;
     const timer = setTimeout(
@@ -32,8 +47,14 @@ function Editor({ original }: { original: string }) {
     return () => clearTimeout(timer);
   }, [code, drawn.source]);
   const navigation = useNavigation();
+  const edit = (next: string) => {
+    setCode(next);
+    // Kept as it is typed: back, a reload or a closed tab loses nothing.
+    void keptEdits().keep(example, { original, code: next });
+  };
   const reset = () => {
     setCode(original);
+    void keptEdits().forget(example);
     // Even when the code is as it was: a frame stuck in a loop is replaced.
     setDrawn((previous) => ({ source: original, revision: previous.revision + 1 }));
   };
@@ -49,7 +70,7 @@ function Editor({ original }: { original: string }) {
         }
       />
       <View style={styles.half}>
-        <CodeEditorWidget value={code} onChange={setCode} />
+        <CodeEditorWidget value={code} onChange={edit} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         {RESULT}
@@ -63,21 +84,71 @@ function Editor({ original }: { original: string }) {
 
 /**
  * The "/try" screen: an example of a lesson in an editor, and what it draws
- * under it, redrawn as it is edited. Nothing of the edits is kept.
+ * under it, redrawn as it is edited. The learner's edit is kept on the device
+ * and shown again, until "Restablecer" or a change of the lesson's example.
  */
 export function TryPage() {
   // No text of its own: the app's description, not the topic's beneath.
   useDocumentDescription(undefined);
   const route = useRoute<RouteProp<RootStackParamList, typeof TRY_ROUTE>>();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const source = route.params?.source;
-  const valid = typeof source === 'string';
-  // Opened again from its address (a reload), the example is gone: home.
+  const { lesson, example: index, source } = route.params ?? {};
+  const valid =
+    isModuleAddress(lesson) &&
+    typeof index === 'number' &&
+    Number.isInteger(index) &&
+    index >= 0 &&
+    (source === undefined || typeof source === 'string');
+  // One address object for as long as the params name the same example.
+  const named = valid ? JSON.stringify([lesson.isSubModule, lesson.id, index]) : null;
+  const example = useMemo<ExampleAddress | null>(() => {
+    if (named === null) return null;
+    const [isSubModule, id, place] = JSON.parse(named) as [boolean, string, number];
+    return { lesson: { isSubModule, id }, example: place };
+  }, [named]);
+  // Read ahead while the lesson was shown, the edit is there at once; else it is read first.
+  const held = useMemo(
+    () => (example === null ? undefined : keptEdits().heldEditOf(example, source)),
+    [example, source],
+  );
+  const [found, setFound] = useState<{ of: ExampleAddress; edit: KeptEdit | null } | null>(null);
+  useEffect(() => {
+    if (example === null) return;
+    // An edit of an example since changed is dropped.
+    if (held !== undefined) {
+      void keptEdits().dropStale(example, source);
+      return;
+    }
+    let current = true;
+    void keptEdits()
+      .editOf(example, source)
+      .then((edit) => current && setFound({ of: example, edit }));
+    return () => {
+      current = false;
+    };
+  }, [example, source, held]);
+  const edit = held !== undefined ? held : found?.of === example ? found.edit : undefined;
+  // Opened from its address with nothing kept of it: its lesson, one tap from it.
+  const lost = source === undefined && edit === null;
   useEffect(() => {
     if (!valid) navigation.reset({ index: 0, routes: [{ name: 'home' }] });
-  }, [valid, navigation]);
-  if (!valid) return <LoadingWidget />;
-  return <Editor original={source} />;
+    else if (lost) {
+      navigation.reset({
+        index: 1,
+        routes: [{ name: 'home' }, { name: MODULE_ROUTE, params: { address: lesson } }],
+      });
+    }
+  }, [valid, lost, lesson, navigation]);
+  if (example === null || edit === undefined || lost) return <LoadingWidget />;
+  const original = source ?? edit!.original;
+  return <Editor key={named} example={example} original={original} kept={edit?.code ?? original} />;
+}
+
+function isModuleAddress(value: unknown): value is ModuleAddress {
+  const address = value as ModuleAddress | undefined;
+  return (
+    typeof address?.id === 'string' && address.id !== '' && typeof address.isSubModule === 'boolean'
+  );
 }
 
 const styles = StyleSheet.create({

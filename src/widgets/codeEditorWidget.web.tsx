@@ -3,8 +3,14 @@ import { html } from '@codemirror/lang-html';
 import { defaultHighlightStyle, syntaxHighlighting } from '@codemirror/language';
 import { EditorState } from '@codemirror/state';
 import { drawSelection, EditorView, keymap, lineNumbers } from '@codemirror/view';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { typedCloseTag } from './typedCloseTag';
+
+/** How a keyboard leaves the editor, whose Tab indents: CodeMirror's own way out. */
+export const LEAVE_HINT = 'Pulsa Esc y luego Tab para salir del editor.';
 
 const theme = EditorView.theme({
   '&': { height: '100%', fontSize: '14px', backgroundColor: '#FFFFFF' },
@@ -13,7 +19,8 @@ const theme = EditorView.theme({
 });
 
 // CodeMirror 6 with its HTML language: colouring, undo, and nothing the
-// browser would do to prose (no spelling, capitals or corrections).
+// browser would do to prose (no spelling, capitals or corrections). How to
+// leave it is its description, shown while it has a keyboard's focus.
 export function CodeEditorWidget({
   value,
   onChange,
@@ -24,6 +31,10 @@ export function CodeEditorWidget({
   const host = useRef<HTMLDivElement | null>(null);
   const view = useRef<EditorView | null>(null);
   const changed = useRef(onChange);
+  const hint = useId();
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
+  // A tap or a click brings no keyboard's focus: the hint would be noise there.
+  const pointed = useRef(false);
   useEffect(() => {
     changed.current = onChange;
   }, [onChange]);
@@ -38,13 +49,29 @@ export function CodeEditorWidget({
           lineNumbers(),
           history(),
           drawSelection(),
+          typedCloseTag(),
           html(),
           syntaxHighlighting(defaultHighlightStyle),
           EditorView.lineWrapping,
-          // Tab indents; Escape then Tab leaves the editor, as CodeMirror documents.
+          // Tab indents; Escape then Tab (within two seconds) leaves the editor.
           keymap.of([...defaultKeymap, ...historyKeymap, indentWithTab]),
+          EditorView.domEventHandlers({
+            focus: () => {
+              setKeyboardFocus(!pointed.current);
+              pointed.current = false;
+            },
+            // Esc pressed after a click: the way out is what is wanted.
+            keydown: (event) => {
+              if (event.key === 'Escape') setKeyboardFocus(true);
+            },
+            blur: () => {
+              pointed.current = false;
+              setKeyboardFocus(false);
+            },
+          }),
           EditorView.contentAttributes.of({
             'aria-label': 'Código',
+            'aria-describedby': hint,
             autocorrect: 'off',
             autocapitalize: 'off',
             spellcheck: 'false',
@@ -73,11 +100,33 @@ export function CodeEditorWidget({
   }, [value]);
 
   return (
-    <View style={styles.box} testID="code-editor">
-      {createElement('div', { ref: host, style: hostStyle })}
+    <View style={styles.frame}>
+      <View style={styles.box} testID="code-editor">
+        {createElement('div', {
+          ref: host,
+          style: hostStyle,
+          onPointerDownCapture: () => {
+            pointed.current = true;
+          },
+        })}
+      </View>
+      <Text nativeID={hint} style={keyboardFocus ? styles.hint : styles.hidden}>
+        {LEAVE_HINT}
+      </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  box: { flex: 1, overflow: 'hidden' },
+  hint: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    fontSize: 13,
+    color: '#424242',
+    backgroundColor: '#F5F5F5',
+  },
+  hidden: { display: 'none' },
+});
 const hostStyle = { position: 'absolute', inset: 0 } as const;

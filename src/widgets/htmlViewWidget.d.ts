@@ -5,8 +5,8 @@ import type { LessonDirection, LessonWay } from '../shared/lesson/lessonWay';
 
 export type HtmlViewProps = {
   content: ContentModel;
-  /** A tap on one of the lesson's "Pruébalo": that example's source. */
-  onTryExample?: (source: string) => void;
+  /** A tap on one of the lesson's "Pruébalo": that example's source, and its place among them. */
+  onTryExample?: (source: string, example: number) => void;
   /** The lessons before and after this one: "Anterior" and "Siguiente" follow its last block. */
   way?: LessonWay;
   /** A tap on "Anterior" or "Siguiente". */

@@ -53,8 +53,9 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
     (request) => {
       const control = page === null ? null : controlAtUrl(request.url, page);
       if (control === null) return shouldStartLoad(request);
-      if (control.kind === 'try') handlers.current.onTryExample?.(control.source);
-      else if (control.kind === 'way') handlers.current.onWay?.(control.direction);
+      if (control.kind === 'try') {
+        handlers.current.onTryExample?.(control.source, page!.examples.indexOf(control.source));
+      } else if (control.kind === 'way') handlers.current.onWay?.(control.direction);
       else {
         copyText(control.source).then(
           () => tell(COPIED_LABEL),

@@ -40,7 +40,9 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
       get page() {
         return current.current;
       },
-      open: (source) => handlers.current.onTryExample?.(source),
+      // Examples alike are one example: they share the edit kept of it.
+      open: (source) =>
+        handlers.current.onTryExample?.(source, current.current.examples.indexOf(source)),
       copy: copyText,
       way: (direction) => handlers.current.onWay?.(direction),
     });

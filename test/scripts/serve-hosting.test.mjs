@@ -50,6 +50,7 @@ describe("the static server under firebase.json's hosting rules", () => {
     ['/search', 200, '<p>app</p>', 'no-cache', true],
     ['/offline', 200, '<p>app</p>', 'no-cache', true],
     ['/try', 200, '<p>app</p>', 'no-cache', true],
+    ['/try/submodule/listas/2', 200, '<p>app</p>', 'no-cache', true],
     ['/sw.js', 200, 'self;', 'no-cache', false],
     [`/${CHUNK}`, 200, 'chunk;', IMMUTABLE, false],
     [`/${FONT}`, 200, 'wOF2', IMMUTABLE, false],
@@ -61,6 +62,7 @@ describe("the static server under firebase.json's hosting rules", () => {
     ['/module/a/b', 404, undefined, undefined, false],
     ['/modules', 404, undefined, undefined, false],
     ['/search/tabla', 404, undefined, undefined, false],
+    ['/try/submodule/listas', 404, undefined, undefined, false],
   ];
   for (const [path, status, body, cacheControl, withPolicy] of cases) {
     test(`${path}: ${status}${cacheControl ? `, ${cacheControl}` : ''}`, async () => {
