@@ -10,6 +10,7 @@ import { DecodeError } from '../../src/model/decodeError';
 import { ModuleModel } from '../../src/model/moduleModel';
 import { isDocumentId } from '../../src/shared/documentId';
 import { markedBlocks, TRY_MARK } from '../../src/shared/lessonDocument';
+import { exerciseProblems } from './exercises';
 
 export const COLLECTIONS = ['app_modules', 'app_submodules', 'app_contents'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
@@ -154,6 +155,7 @@ export function loadContent(root: string): LoadedContent {
   }
 
   checkLinks(documents, broken, root, problem);
+  problems.push(...exerciseProblems(documents));
   for (const doc of documents) {
     const { content } = doc.fields;
     if (doc.collection === 'app_contents' && typeof content === 'string') {
