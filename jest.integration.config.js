@@ -4,10 +4,6 @@ module.exports = {
   testMatch: ['<rootDir>/test/integration/**/*.test.ts'],
   setupFiles: ['<rootDir>/test/integration/setup.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  // The selector engine and its helpers ship as ES modules only.
-  transformIgnorePatterns: [
-    'node_modules/(?!(css-select|css-what|nth-check|boolbase|domutils|domhandler|dom-serializer|domelementtype|entities)/)',
-  ],
   // The app's platform files: the web one where a platform differs.
   moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'json'],
   moduleNameMapper: { '^react-native$': '<rootDir>/test/integration/reactNative.ts' },
