@@ -115,7 +115,7 @@ function compileSelector(selector: string): Test | string {
     const parsed = parse(selector);
     const problem = parsed.map(selectorsProblem).find((found) => found !== null);
     if (problem !== undefined) return problem;
-    // Case as the HTML parser leaves it: tags and attribute names in lower case.
+    // HTML, not XML: names match whatever their case, as the parser lower-cased them.
     const test = compile<ChildNode, Element>(parsed, {
       xmlMode: false,
       relativeSelector: false,
@@ -189,11 +189,17 @@ function goalState(
   const test = compiledSelector(goal.selector);
   if (typeof test === 'string') return 'unverifiable';
   const wanted = goal.text === undefined ? '' : foldText(goal.text);
-  return elements.some(
-    (element) => test(element) && (wanted === '' || textOf(element).includes(wanted)),
-  )
-    ? 'met'
-    : 'unmet';
+  try {
+    return elements.some(
+      (element) => test(element) && (wanted === '' || textOf(element).includes(wanted)),
+    )
+      ? 'met'
+      : 'unmet';
+  } catch (error) {
+    if (error === OUT_OF_STEPS) throw error;
+    // The engine failing on one goal is never that goal met, nor the others lost.
+    return 'unverifiable';
+  }
 }
 
 /** Lower case, accents off, every run of spaces one space. */
