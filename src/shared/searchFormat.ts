@@ -22,6 +22,12 @@ export type SearchEntry = Readonly<{
   lesson?: boolean;
   /** The ids of its parents, topic first (the rest are sub-topics); absent as `lesson` is. */
   parents?: readonly string[];
+  /**
+   * The ids of its lesson's exercises, in the lesson's order: a result can say
+   * "Ejercicio", and a card count them. Absent when it has none, and from an
+   * index published before exercises.
+   */
+  exercises?: readonly string[];
 }>;
 
 /**

@@ -11,6 +11,7 @@ import { ModuleModel } from '../../src/model/moduleModel';
 import { isDocumentId } from '../../src/shared/documentId';
 import { markedBlocks } from '../../src/shared/lesson/lessonCodeBlocks';
 import { TRY_MARK } from '../../src/shared/lesson/lessonControls';
+import { exerciseProblems } from './exercises';
 
 export const COLLECTIONS = ['app_modules', 'app_submodules', 'app_contents'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
@@ -155,6 +156,7 @@ export function loadContent(root: string): LoadedContent {
   }
 
   checkLinks(documents, broken, root, problem);
+  problems.push(...exerciseProblems(documents));
   for (const doc of documents) {
     const { content } = doc.fields;
     if (doc.collection === 'app_contents' && typeof content === 'string') {

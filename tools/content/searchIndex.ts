@@ -13,6 +13,7 @@ import {
   type SearchShardFields,
 } from '../../src/shared/searchFormat';
 import { decodedModule, topicOpens } from '../../src/model/moduleOpening';
+import { exercisesOfLesson } from '../../src/shared/exercise/exerciseBlock';
 import { sanitizeLessonTree } from '../../src/shared/lesson/lessonSanitizer';
 import { encodeFieldMap } from '../../src/shared/storeCodec';
 import { type ContentDocument, type JsonValue, type LoadedContent, publishedFields } from './load';
@@ -105,6 +106,7 @@ export function searchEntries(content: LoadedContent, imageBase: string): Search
   ) => {
     const html = lessons.get(`${isSubModule ? 'subModuleId' : 'moduleId'}:${document.id}`);
     const { headings, text } = html === undefined ? { headings: [], text: '' } : lessonText(html);
+    const exercises = html === undefined ? [] : exercisesOfLesson(html).map(({ id }) => id);
     entries.push({
       id: document.id,
       sub: isSubModule,
@@ -114,6 +116,7 @@ export function searchEntries(content: LoadedContent, imageBase: string): Search
       text,
       lesson: html !== undefined,
       parents,
+      ...(exercises.length > 0 ? { exercises } : {}),
     });
     const title = String(document.fields.title ?? '');
     // A lesson hides any sub-topics (the check refuses them anyway).
