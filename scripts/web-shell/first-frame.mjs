@@ -7,7 +7,7 @@ const VIEWPORT = { width: 412, height: 860 };
 
 // The topics the app is shown once its first frame is taken: one of each look
 // a card can have, their texts and pictures marked for the entry chunk to fill.
-// earlyCards.web.ts looks for these same texts (its MARK).
+// src/services/earlyCards/drawnCards.ts looks for these same texts (its MARK).
 const CARD_MARK = {
   title: 'EARLY-TITLE',
   subtitle: 'EARLY-SUBTITLE',

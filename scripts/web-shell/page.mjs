@@ -6,7 +6,7 @@ export const SHELL_MARK = 'data-shell';
 const EARLY_LOOK = 'data-early-look';
 // The entry chunk keeps the first cards it drew under this name, with the
 // build whose templates drew them, and reads the taps noted on them from
-// their "data-early-taps" (src/services/earlyCards.web.ts, KEPT_KEY, KEPT_TAPS).
+// their "data-early-taps" (src/services/earlyCards.web.ts KEPT_KEY, src/services/earlyCards/keptCards.ts KEPT_TAPS).
 const KEPT_KEY = 'taldora-early-cards';
 
 /**
@@ -50,7 +50,7 @@ function startPage(key, build, entry, shared, later) {
     if (started) return;
     started = true;
     // The kept pictures, once the cards' first frame is drawn
-    // (src/services/earlyCards.web.ts, KEPT_PICTURE).
+    // (src/services/earlyCards/keptCards.ts, KEPT_PICTURE).
     for (const image of drawn?.querySelectorAll('img[data-early-picture]') ?? []) {
       image.src = image.getAttribute('data-early-picture');
     }
