@@ -1,6 +1,8 @@
 import { type LessonAddress, lessonKey } from '../model/lessonAddress';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
+import { onTabReturn } from '../platform/tabReturn';
+import { reasonOf } from '../shared/errorReason';
 import { keptStorage } from './keptCopy';
 import { OWN_PREFIX } from './keptLayout';
 
@@ -166,20 +168,13 @@ export class KeptEdits {
   }
 }
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 let shared: KeptEdits | null = null;
 
 /** The app's one record of the learner's edits, in the kept copy's storage. */
 export function keptEdits(): KeptEdits {
   if (shared === null) {
     const edits = new KeptEdits(keptStorage());
-    // Back to a browser tab: what was edited in another one meanwhile is shown too.
-    if (typeof document !== 'undefined') {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') void edits.refresh();
-      });
-    }
+    onTabReturn(() => void edits.refresh());
     shared = edits;
   }
   return shared;

@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
+import { reasonOf } from '../shared/errorReason';
 import type { StoreDocument } from '../shared/storeDocument';
 import { evict, makeRoom, moveMark, syncIndex } from './keptIndex';
 import {
@@ -251,5 +252,3 @@ export class KeptStore {
     log(`Kept copy ${name} ignored: ${reasonOf(error)}`);
   }
 }
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { type LessonAddress, lessonKey } from '../model/lessonAddress';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
+import { onTabReturn } from '../platform/tabReturn';
+import { reasonOf } from '../shared/errorReason';
 import { Observable, useObservable } from '../shared/observable';
 import { keptStorage } from './keptCopy';
 import { OWN_PREFIX } from './keptLayout';
@@ -160,20 +162,13 @@ export class ReadingProgress {
   }
 }
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 let shared: ReadingProgress | null = null;
 
 /** The app's one record of what has been read, in the kept copy's storage. */
 export function readingProgress(): ReadingProgress {
   if (shared === null) {
     const progress = new ReadingProgress(keptStorage());
-    // Back to a browser tab: what another tab read meanwhile is shown too.
-    if (typeof document !== 'undefined') {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') void progress.refresh();
-      });
-    }
+    onTabReturn(() => void progress.refresh());
     shared = progress;
   }
   return shared;
