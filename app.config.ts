@@ -181,6 +181,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const values = readEnv(process.env);
   if (process.env.EAS_BUILD_PROFILE === 'production') {
     const problems = releaseProblems(values);
+    // The share action would hand readers an address on the publisher's own computer.
+    const site = values.settings.webUrl === '' ? null : new URL(values.settings.webUrl);
+    if (site !== null && LOCAL_HOSTS.has(site.hostname)) {
+      problems.push(
+        `EXPO_PUBLIC_WEB_URL is "${values.settings.webUrl}", an address on this computer`,
+      );
+    }
     if (problems.length > 0) {
       throw new Error(
         `Taldora: a production build (EAS_BUILD_PROFILE=production) needs the publisher's own settings:\n- ${problems.join('\n- ')}`,

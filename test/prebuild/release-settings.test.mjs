@@ -94,6 +94,7 @@ describe('app.config.ts', () => {
       ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', `${TEST_PUBLISHER}~3347511713`],
       ['EXPO_PUBLIC_ADMOB_IOS_APP_ID', undefined],
       ['EXPO_PUBLIC_CONTACT_EMAIL', undefined],
+      ['EXPO_PUBLIC_WEB_URL', 'http://localhost:8081'],
     ],
     ([name, value]) => `a production build refuses ${name}=${JSON.stringify(value ?? '(unset)')}`,
     (name, value) => {
