@@ -1,4 +1,10 @@
-import { SEARCH_FORMAT, type SearchEntry } from '../src/shared/searchFormat';
+import { prepareGuideIndex } from '../src/services/searchEngine';
+import {
+  PREPARED_SEARCH_FORMAT,
+  PREPARED_SHARD_KIND,
+  SEARCH_FORMAT,
+  type SearchEntry,
+} from '../src/shared/searchFormat';
 import type { StoreDocument } from '../src/shared/storeDocument';
 import { encodeFieldMap } from '../src/shared/storeCodec';
 
@@ -60,6 +66,36 @@ export const shardsOf = (entries: readonly unknown[]): StoreDocument[] => [
     },
   },
 ];
+
+/** The prepared index of `entries` (of build "b1"), as the publishing tool writes it, in two shards. */
+export const preparedShardsOf = (
+  entries: readonly SearchEntry[],
+  { of = 'b1', v = PREPARED_SEARCH_FORMAT } = {},
+): StoreDocument[] => {
+  const { everything, titles } = prepareGuideIndex(entries);
+  const head = {
+    v,
+    of,
+    everything: { ...everything, index: [] },
+    titles: { ...titles, index: [] },
+  };
+  const words = [
+    ...everything.index.map(([word, postings]) => [0, word, postings]),
+    ...titles.index.map(([word, postings]) => [1, word, postings]),
+  ];
+  const parts = [[head], words];
+  return parts.map((records, order) => ({
+    id: `p1-p00${order}`,
+    data: {
+      kind: PREPARED_SHARD_KIND,
+      order: BigInt(order),
+      version: BigInt(PREPARED_SEARCH_FORMAT),
+      count: BigInt(parts.length),
+      build: 'p1',
+      part: JSON.stringify(records),
+    },
+  }));
+};
 
 /**
  * A guide to read through: topic "intro" has a lesson; "texto" has a lesson's sub-topic
