@@ -79,9 +79,22 @@ export const preparedShardsOf = (
     everything: { ...everything, index: [] },
     titles: { ...titles, index: [] },
   };
+  // Postings as the tool packs them: steps between ids, here each with its count.
+  const packed = (postings: Record<string, Record<string, number>>) =>
+    Object.fromEntries(
+      Object.entries(postings).map(([field, counts]) => {
+        let previous = 0;
+        const steps = Object.entries(counts).map(([id, count]) => {
+          const step = `${(Number(id) - previous).toString(36)}:${count.toString(36)}`;
+          previous = Number(id);
+          return step;
+        });
+        return [field, steps.join(',')];
+      }),
+    );
   const words = [
-    ...everything.index.map(([word, postings]) => [0, word, postings]),
-    ...titles.index.map(([word, postings]) => [1, word, postings]),
+    ...everything.index.map(([word, postings]) => [0, word, packed(postings)]),
+    ...titles.index.map(([word, postings]) => [1, word, packed(postings)]),
   ];
   const parts = [[head], words];
   return parts.map((records, order) => ({

@@ -5,6 +5,59 @@ import type { PlainIndex, PlainIndexes } from './searchEngine';
 type Head = { v?: unknown; of?: unknown; everything?: PlainIndex; titles?: PlainIndex };
 type Posting = [which: number, word: string, postings: unknown];
 
+const DAMAGED = 'the prepared index does not read';
+
+/** The value of a base-36 digit, or -1. */
+function digit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 97 && code <= 122) return code - 87;
+  return -1;
+}
+
+/** A field's postings in the engine's own form (id → count), from their published text. */
+function counts(text: string): Record<number, number> {
+  const found: Record<number, number> = {};
+  let id = 0;
+  let number = 0;
+  let digits = 0;
+  let step = -1; // the step read, while its count is
+  // One pass over the characters: this runs for every word of the guide.
+  for (let i = 0; i <= text.length; i += 1) {
+    const code = i < text.length ? text.charCodeAt(i) : 44;
+    const value = digit(code);
+    if (value >= 0) {
+      number = number * 36 + value;
+      digits += 1;
+    } else if (code === 58 && step < 0 && digits > 0) {
+      step = number;
+      number = 0;
+      digits = 0;
+    } else if (code === 44 && digits > 0) {
+      id += step < 0 ? number : step;
+      found[id] = step < 0 ? 1 : number;
+      number = 0;
+      digits = 0;
+      step = -1;
+    } else {
+      throw new Error(DAMAGED);
+    }
+  }
+  return found;
+}
+
+/** A word's postings, field by field, in the engine's own form. */
+function unpacked(data: unknown): PlainIndex['index'][number][1] {
+  if (typeof data !== 'object' || data === null) throw new Error(DAMAGED);
+  const fields: Record<string, Record<number, number>> = {};
+  for (const [field, text] of Object.entries(data)) {
+    if (typeof text !== 'string') throw new Error(DAMAGED);
+    fields[field] = counts(text);
+  }
+  return fields;
+}
+
+// Words unpacked between pauses: a few milliseconds' work on a slow phone.
+const WORDS_A_SLICE = 300;
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
@@ -38,7 +91,7 @@ export async function preparedIndexOf(
   for (const [i, f] of fields.entries()) {
     if (i > 0) await pause();
     const records = JSON.parse(f.part as string) as unknown[];
-    if (!Array.isArray(records)) throw new Error('the prepared index does not read');
+    if (!Array.isArray(records)) throw new Error(DAMAGED);
     for (const [j, record] of records.entries()) {
       if (i === 0 && j === 0) {
         head = record as Head;
@@ -46,7 +99,7 @@ export async function preparedIndexOf(
       } else {
         const posting = record as Posting;
         if (!Array.isArray(posting) || (posting[0] !== 0 && posting[0] !== 1)) {
-          throw new Error('the prepared index does not read');
+          throw new Error(DAMAGED);
         }
         words[posting[0]].push(posting);
       }
@@ -59,11 +112,18 @@ export async function preparedIndexOf(
     everything === null ||
     titles === null
   ) {
-    throw new Error('the prepared index does not read');
+    throw new Error(DAMAGED);
   }
-  const withWords = (plain: PlainIndex, postings: Posting[]): PlainIndex => ({
-    ...plain,
-    index: postings.map(([, word, data]) => [word, data]) as PlainIndex['index'],
-  });
-  return { everything: withWords(everything, words[0]), titles: withWords(titles, words[1]) };
+  const withWords = async (plain: PlainIndex, postings: Posting[]): Promise<PlainIndex> => {
+    const index: PlainIndex['index'] = [];
+    for (const [i, [, word, data]] of postings.entries()) {
+      if (i > 0 && i % WORDS_A_SLICE === 0) await pause();
+      index.push([word, unpacked(data)]);
+    }
+    return { ...plain, index };
+  };
+  return {
+    everything: await withWords(everything, words[0]),
+    titles: await withWords(titles, words[1]),
+  };
 }

@@ -65,7 +65,10 @@ describe.each<[string, () => Promise<GuideIndex>]>([
 });
 
 test('an entry that does not decode is neither indexed nor found', async () => {
-  const broken = { ...ENTRIES[2]!, fields: { title: { integerValue: '3' } } } as SearchEntry;
+  const broken = {
+    ...ENTRIES[2]!,
+    fields: { title: { integerValue: '3' } },
+  } as unknown as SearchEntry;
   const entries = [...ENTRIES.slice(0, 2), broken, ...ENTRIES.slice(3)];
   const prepared = prepareGuideIndex(ENTRIES); // by a tool that could decode it
   for (const guide of [await buildGuideIndex(entries), await loadGuideIndex(entries, prepared)]) {

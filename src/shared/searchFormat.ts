@@ -74,6 +74,8 @@ export const PREPARED_SHARD_KIND = 'prepared' as const;
  * each is read apart, a slice at a time), of records: the first one
  * `{ v, of, everything, titles }` (`of` the entries' build, the other two the
  * engine's indexes without their words), then `[which, word, postings]`,
- * `which` 0 for `everything` and 1 for `titles`.
+ * `which` 0 for `everything` and 1 for `titles`, `postings` a text per field:
+ * each document's id as the step from the one before, in base 36, then `:`
+ * and the word's count in it when that is not 1 ("0,3:2,1").
  */
 export type PreparedShardFields = SearchShardFields & { kind: typeof PREPARED_SHARD_KIND };

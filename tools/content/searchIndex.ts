@@ -179,6 +179,28 @@ export function searchShards(
   };
 }
 
+/**
+ * A word's postings, field by field, as a text: each document's id as the
+ * step from the one before, in base 36, with `:` and its count when not 1
+ * ("0,3:2,1"). A third of the engine's own form: it is read on a phone.
+ */
+function packed(postings: Record<string, Record<string, number>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(postings).map(([field, counts]) => {
+      let previous = 0;
+      const steps = Object.entries(counts)
+        .map(([id, count]) => [Number(id), count] as const)
+        .sort((a, b) => a[0] - b[0])
+        .map(([id, count]) => {
+          const step = (id - previous).toString(36);
+          previous = id;
+          return count === 1 ? step : `${step}:${count.toString(36)}`;
+        });
+      return [field, steps.join(',')];
+    }),
+  );
+}
+
 export type PreparedShard = { id: string; fields: PreparedShardFields };
 
 /**
@@ -201,8 +223,8 @@ export function preparedShards(
   };
   const records = [
     JSON.stringify(head),
-    ...everything.index.map(([word, postings]) => JSON.stringify([0, word, postings])),
-    ...titles.index.map(([word, postings]) => JSON.stringify([1, word, postings])),
+    ...everything.index.map(([word, postings]) => JSON.stringify([0, word, packed(postings)])),
+    ...titles.index.map(([word, postings]) => JSON.stringify([1, word, packed(postings)])),
   ];
   const parts: string[] = [];
   let part: string[] = [];
