@@ -9,11 +9,7 @@ import { LoadingWidget } from '../widgets/loadingWidget';
  * `preload` asks for it; the loading view shows meanwhile, and the error view
  * if the chunk cannot be fetched (a later visit tries again).
  */
-function lazyScreen(
-  load: () => Promise<ComponentType>,
-  /** Fetches the chunk without running it; without one, `preload` runs it too. */
-  prefetch?: () => void,
-): {
+function lazyScreen(load: () => Promise<ComponentType>): {
   Screen: ComponentType;
   preload: () => void;
 } {
@@ -47,31 +43,14 @@ function lazyScreen(
   // After what is on screen has been drawn, not in its way.
   const preload = () => {
     const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    later(() => {
-      if (prefetch === undefined) {
-        fetchChunk().catch(() => {});
-        return;
-      }
-      try {
-        prefetch();
-      } catch {
-        // Not bundled by Metro (tests): the first use fetches it.
-      }
-    });
+    later(() => void fetchChunk().catch(() => {}));
   };
   return { Screen, preload };
 }
 
-/** Metro's form of `import()` that only fetches the chunk: its modules run when imported. */
-declare function __prefetchImport(path: string): void;
-
-// The module screen, the lesson view and the sanitiser: fetched (not run) once
-// the home list is up and idle, so that a tap draws at once without the
-// home paying for the screen's code before it is wanted.
-const modulePage = lazyScreen(
-  () => import('./modulePage').then((module) => module.ModulePage),
-  () => __prefetchImport('./modulePage'),
-);
+// The module screen, the lesson view and the sanitiser: fetched once the home
+// list is up, so that a tap draws at once.
+const modulePage = lazyScreen(() => import('./modulePage').then((module) => module.ModulePage));
 // The search screen and the search library.
 const searchPage = lazyScreen(() => import('./searchPage').then((module) => module.SearchPage));
 // The editor (CodeMirror): fetched as soon as a lesson with an example to try is drawn.
