@@ -1,4 +1,10 @@
-import { SEARCH_FORMAT, type SearchEntry } from '../src/shared/searchFormat';
+import { prepareGuideIndex } from '../src/services/searchEngine';
+import {
+  PREPARED_SEARCH_FORMAT,
+  PREPARED_SHARD_KIND,
+  SEARCH_FORMAT,
+  type SearchEntry,
+} from '../src/shared/searchFormat';
 import type { StoreDocument } from '../src/shared/storeDocument';
 import { encodeFieldMap } from '../src/shared/storeCodec';
 
@@ -60,6 +66,49 @@ export const shardsOf = (entries: readonly unknown[]): StoreDocument[] => [
     },
   },
 ];
+
+/** The prepared index of `entries` (of build "b1"), as the publishing tool writes it, in two shards. */
+export const preparedShardsOf = (
+  entries: readonly SearchEntry[],
+  { of = 'b1', v = PREPARED_SEARCH_FORMAT } = {},
+): StoreDocument[] => {
+  const { everything, titles } = prepareGuideIndex(entries);
+  const head = {
+    v,
+    of,
+    everything: { ...everything, index: [] },
+    titles: { ...titles, index: [] },
+  };
+  // Postings as the tool packs them: steps between ids, here each with its count.
+  const packed = (postings: Record<string, Record<string, number>>) =>
+    Object.fromEntries(
+      Object.entries(postings).map(([field, counts]) => {
+        let previous = 0;
+        const steps = Object.entries(counts).map(([id, count]) => {
+          const step = `${(Number(id) - previous).toString(36)}:${count.toString(36)}`;
+          previous = Number(id);
+          return step;
+        });
+        return [field, steps.join(',')];
+      }),
+    );
+  const words = [
+    ...everything.index.map(([word, postings]) => [0, word, packed(postings)]),
+    ...titles.index.map(([word, postings]) => [1, word, packed(postings)]),
+  ];
+  const parts = [[head], words];
+  return parts.map((records, order) => ({
+    id: `p1-p00${order}`,
+    data: {
+      kind: PREPARED_SHARD_KIND,
+      order: BigInt(order),
+      version: BigInt(PREPARED_SEARCH_FORMAT),
+      count: BigInt(parts.length),
+      build: 'p1',
+      part: JSON.stringify(records),
+    },
+  }));
+};
 
 /**
  * A guide to read through: topic "intro" has a lesson; "texto" has a lesson's sub-topic

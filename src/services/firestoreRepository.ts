@@ -115,15 +115,25 @@ export const FirebaseRepository = {
     );
     // An index published before pointers were written: its shards are all there is.
     if (!pointer.exists()) return run(SEARCH_COLLECTION, query(ref, orderBy('order')));
-    const { build, count } = fieldsOf(pointer);
+    const { build, count, prepared, preparedCount } = fieldsOf(pointer);
     if (typeof build !== 'string') throw new Error('the search index names no build');
-    // Only the build the pointer names, whatever else a publication is writing meanwhile.
-    const named = await run(SEARCH_COLLECTION, query(ref, where('build', '==', build)));
+    // Only the builds the pointer names, whatever else a publication is writing
+    // meanwhile: the entries and, in the same query, the index prepared from them.
+    const builds = typeof prepared === 'string' ? [build, prepared] : [build];
+    const named = await run(SEARCH_COLLECTION, query(ref, where('build', 'in', builds)));
     const shards = named.filter((d) => d.id !== SEARCH_POINTER_ID); // the pointer names it too
+    const ofEntries = shards.filter((d) => d.data.build === build);
     // Shards gone since the pointer was read (or never written) are a damaged
     // index, not a guide without one: an empty answer would be kept as that.
-    if (count !== BigInt(shards.length)) throw new Error('the search index is incomplete');
-    return shards.sort((a, b) => (a.data.order! < b.data.order! ? -1 : 1));
+    if (count !== BigInt(ofEntries.length)) throw new Error('the search index is incomplete');
+    // A prepared index with shards missing is left out: the entries are indexed instead.
+    const ofPrepared = shards.filter((d) => d.data.build === prepared);
+    const byOrder = (a: StoreDocument, b: StoreDocument) =>
+      a.data.order! < b.data.order! ? -1 : 1;
+    return [
+      ...ofEntries.sort(byOrder),
+      ...(preparedCount === BigInt(ofPrepared.length) ? ofPrepared.sort(byOrder) : []),
+    ];
   },
 
   /** A topic or sub-topic by its id, for a screen opened from its address: at most one. */

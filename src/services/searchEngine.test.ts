@@ -1,14 +1,29 @@
 import { ENTRIES } from '../../test/searchEntries';
-import { buildGuideIndex, cutQuery, type GuideIndex } from './searchEngine';
+import type { SearchEntry } from '../shared/searchFormat';
+import {
+  buildGuideIndex,
+  cutQuery,
+  type GuideIndex,
+  loadGuideIndex,
+  prepareGuideIndex,
+} from './searchEngine';
 
 let index: GuideIndex;
-beforeAll(async () => {
-  index = await buildGuideIndex(ENTRIES);
-});
-
 const titles = (query: string) => index.search(query).hits.map((hit) => hit.module.title);
 
-describe('finding as the reader types', () => {
+// Loaded from the form the publishing tool writes (through JSON, as it is
+// published), an index finds what one built on the device does.
+describe.each<[string, () => Promise<GuideIndex>]>([
+  ['built on the device', () => buildGuideIndex(ENTRIES)],
+  [
+    'loaded prepared',
+    () => loadGuideIndex(ENTRIES, JSON.parse(JSON.stringify(prepareGuideIndex(ENTRIES)))),
+  ],
+])('finding as the reader types, %s', (_, make) => {
+  beforeAll(async () => {
+    index = await make();
+  });
+
   test.each<[string, string, string[] | null]>([
     ['accents do not matter', 'imagenes', ['Imágenes']],
     ['nor capitals', 'CABECERA', ['La cabecera: head']],
@@ -49,7 +64,30 @@ describe('finding as the reader types', () => {
   });
 });
 
+test('an entry that does not decode is neither indexed nor found', async () => {
+  const broken = {
+    ...ENTRIES[2]!,
+    fields: { title: { integerValue: '3' } },
+  } as unknown as SearchEntry;
+  const entries = [...ENTRIES.slice(0, 2), broken, ...ENTRIES.slice(3)];
+  const prepared = prepareGuideIndex(ENTRIES); // by a tool that could decode it
+  for (const guide of [await buildGuideIndex(entries), await loadGuideIndex(entries, prepared)]) {
+    expect(guide.search('imagen').hits).toEqual([]);
+    expect(guide.skipped).toBe(1);
+    expect(guide.search('formulario').hits.map((h) => h.module.id)).toEqual(['formularios']);
+  }
+});
+
+test('a prepared index of other entries is refused', async () => {
+  await expect(loadGuideIndex(ENTRIES.slice(0, 2), prepareGuideIndex(ENTRIES))).rejects.toThrow(
+    'not of these entries',
+  );
+});
+
 describe('a long query is cut before it is searched', () => {
+  beforeAll(async () => {
+    index = await buildGuideIndex(ENTRIES);
+  });
   const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
   test.each([
     ['ten words stay', words(10), words(10)],

@@ -66,12 +66,16 @@ type Prepared = Readonly<{
   module: ModuleModel;
   isSubModule: boolean;
   path: string;
-  /** What a snippet may be taken from, in order of preference, and the same folded. */
+  /** What a snippet may be taken from, in order of preference. */
   sources: readonly string[];
-  folded: readonly string[];
   /** What it shows when only its title matched. */
   about: string;
 }>;
+
+/** The engine's two indexes of a guide, and a plain form of one as it is published. */
+type Indexes = { everything: MiniSearch<Indexed>; titles: MiniSearch<Indexed> };
+export type PlainIndex = Parameters<typeof MiniSearch.loadJS>[0];
+export type PlainIndexes = Readonly<{ everything: PlainIndex; titles: PlainIndex }>;
 
 const keepWord = (term: string) => (STOP_WORDS.has(term) ? null : term);
 
@@ -98,58 +102,122 @@ const tokenize = (text: string, field?: string) =>
   // The text field already holds its words, one space apart.
   field === 'text' ? text.split(' ') : words(text);
 
+const OPTIONS = {
+  // The text is folded once, whole; each word then only needs the stop list.
+  everything: { fields: [...FIELDS], processTerm: keepWord, tokenize },
+  // Two letters match too many words of the text: they are looked up among the titles only.
+  titles: { fields: TITLE_FIELDS, processTerm: keepWord, tokenize },
+};
+
+const newIndexes = (): Indexes => ({
+  everything: new MiniSearch<Indexed>(OPTIONS.everything),
+  titles: new MiniSearch<Indexed>(OPTIONS.titles),
+});
+
+// Entries are read this many at a time between pauses, so that the screen stays responsive.
+const SLICE = 100;
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** An entry as a result shows it, or null when it cannot be drawn (and so cannot be found). */
+function preparedOf(entry: SearchEntry): Prepared | null {
+  try {
+    const module = ModuleModel.fromJson(decodeFieldMap(entry.fields), entry.id);
+    if (!wellFormed(entry)) return null;
+    const headings = entry.headings.join(' · ');
+    return {
+      module,
+      isSubModule: entry.sub,
+      path: [...entry.path, module.title].join(' › '),
+      sources: [entry.text, headings, module.summary, module.subtitle],
+      about: module.summary || module.subtitle || entry.text,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** What the engine indexes of an entry, known by its place among the entries. */
+function indexedOf(entry: SearchEntry, prepared: Prepared, place: number): Indexed {
+  const { module } = prepared;
+  return {
+    id: place,
+    title: fold(module.title),
+    subtitle: fold(module.subtitle),
+    summary: fold(module.summary),
+    headings: fold(prepared.sources[1]!),
+    text: distinctWords(fold(entry.text)),
+  };
+}
+
+/** Each entry as a result shows it, by its place: a little at a time. */
+async function preparedEntries(entries: readonly SearchEntry[]) {
+  const prepared: (Prepared | null)[] = [];
+  for (let start = 0; start < entries.length; start += SLICE) {
+    if (start > 0) await pause();
+    for (const entry of entries.slice(start, start + SLICE)) prepared.push(preparedOf(entry));
+  }
+  return prepared;
+}
+
+/**
+ * The engine's indexes of the entries in their plain form, for the
+ * publishing tool to write beside them: the app then loads them rather than
+ * build its own. Ids are places among the entries.
+ */
+export function prepareGuideIndex(entries: readonly SearchEntry[]): PlainIndexes {
+  const indexes = newIndexes();
+  entries.forEach((entry, place) => {
+    const prepared = preparedOf(entry);
+    if (prepared === null) return;
+    const document = indexedOf(entry, prepared, place);
+    indexes.everything.add(document);
+    indexes.titles.add(document);
+  });
+  return { everything: indexes.everything.toJSON(), titles: indexes.titles.toJSON() };
+}
+
 /**
  * Builds the index on the device from the published entries: a little at a
  * time, so that the screen stays responsive while it does.
  */
 export async function buildGuideIndex(entries: readonly SearchEntry[]): Promise<GuideIndex> {
-  const prepared: Prepared[] = [];
-  const documents: Indexed[] = [];
-  let skipped = 0;
-  for (const entry of entries) {
-    let module: ModuleModel;
-    try {
-      module = ModuleModel.fromJson(decodeFieldMap(entry.fields), entry.id);
-      if (!wellFormed(entry)) throw new Error('a malformed entry');
-    } catch {
-      skipped += 1; // a row that cannot be drawn cannot be found either
-      continue;
+  const prepared = await preparedEntries(entries);
+  const documents = prepared.flatMap((entry, place) =>
+    entry === null ? [] : [indexedOf(entries[place]!, entry, place)],
+  );
+  const indexes = newIndexes();
+  await indexes.everything.addAllAsync(documents, { chunkSize: 50 });
+  await indexes.titles.addAllAsync(documents, { chunkSize: 200 });
+  return guideIndex(indexes, prepared);
+}
+
+/**
+ * The index of the entries from its published plain form, without indexing
+ * anything again. Rejects when that form is not one of these entries.
+ */
+export async function loadGuideIndex(
+  entries: readonly SearchEntry[],
+  plain: PlainIndexes,
+): Promise<GuideIndex> {
+  for (const one of [plain.everything, plain.titles]) {
+    const places = Object.values(one.documentIds ?? {});
+    if (!places.every((place) => Number.isInteger(place) && place >= 0 && place < entries.length)) {
+      throw new Error('the prepared index is not of these entries');
     }
-    const headings = entry.headings.join(' · ');
-    const text = fold(entry.text);
-    const document: Indexed = {
-      id: prepared.length,
-      title: fold(module.title),
-      subtitle: fold(module.subtitle),
-      summary: fold(module.summary),
-      headings: fold(headings),
-      text: distinctWords(text),
-    };
-    documents.push(document);
-    prepared.push({
-      module,
-      isSubModule: entry.sub,
-      path: [...entry.path, module.title].join(' › '),
-      sources: [entry.text, headings, module.summary, module.subtitle],
-      folded: [text, document.headings, document.summary, document.subtitle],
-      about: module.summary || module.subtitle || entry.text,
-    });
   }
-  // The text is folded once, whole; each word then only needs the stop list.
-  const everything = new MiniSearch<Indexed>({
-    fields: [...FIELDS],
-    processTerm: keepWord,
-    tokenize,
-  });
-  // Two letters match too many words of the text: they are looked up among the titles only.
-  const titles = new MiniSearch<Indexed>({ fields: TITLE_FIELDS, processTerm: keepWord, tokenize });
-  await everything.addAllAsync(documents, { chunkSize: 50 });
-  await titles.addAllAsync(documents, { chunkSize: 200 });
+  const everything = await MiniSearch.loadJSAsync<Indexed>(plain.everything, OPTIONS.everything);
+  await pause();
+  const titles = await MiniSearch.loadJSAsync<Indexed>(plain.titles, OPTIONS.titles);
+  return guideIndex({ everything, titles }, await preparedEntries(entries));
+}
+
+function guideIndex(indexes: Indexes, prepared: readonly (Prepared | null)[]): GuideIndex {
   // The last search's hits, reused when a result comes back unchanged: its row is not drawn again.
   let last = new Map<string, SearchHit>();
   return {
     search: (query) => {
-      const results = search({ everything, titles }, query);
+      // An entry this app cannot draw is in a prepared index all the same.
+      const results = search(indexes, query).filter((r) => prepared[r.id as number] != null);
       const next = new Map<string, SearchHit>();
       const hits = results.slice(0, BEST_HITS).map((result) => {
         const key = `${String(result.id)}|${result.terms.join(' ')}`;
@@ -160,7 +228,7 @@ export async function buildGuideIndex(entries: readonly SearchEntry[]): Promise<
       last = next;
       return { hits, total: results.length };
     },
-    skipped,
+    skipped: prepared.filter((entry) => entry === null).length,
   };
 }
 
@@ -198,10 +266,7 @@ const wordQuery = (word: string): Query =>
     ? word
     : { combineWith: 'OR', queries: [word, { queries: swaps(word), fuzzy: false }] };
 
-function search(
-  indexes: { everything: MiniSearch<Indexed>; titles: MiniSearch<Indexed> },
-  query: string,
-): SearchResult[] {
+function search(indexes: Indexes, query: string): SearchResult[] {
   const folded = fold(cutQuery(query)).trim();
   if (folded.length < 2) return [];
   const terms = words(folded).filter((w) => !STOP_WORDS.has(w));
@@ -230,7 +295,7 @@ function hitOf(entry: Prepared, result: SearchResult): SearchHit {
     path: entry.path,
     // Only the rows drawn need theirs: most results are never scrolled to.
     get snippet() {
-      snippet ??= snippetOf(entry.sources, entry.folded, result.terms, entry.about);
+      snippet ??= snippetOf(entry.sources, entry.sources.map(fold), result.terms, entry.about);
       return snippet;
     },
   };

@@ -1,9 +1,11 @@
-import { SEARCH_FORMAT, type SearchEntry } from '../shared/searchFormat';
+import { PREPARED_SHARD_KIND, SEARCH_FORMAT, type SearchEntry } from '../shared/searchFormat';
 import type { StoreDocument } from '../shared/storeDocument';
 
 // Apart from the search engine, so that the reading order reads the index without it.
 /** The published index, or null when the guide has none this app can read. */
-export function searchEntriesOf(shards: readonly StoreDocument[]): SearchEntry[] | null {
+export function searchEntriesOf(all: readonly StoreDocument[]): SearchEntry[] | null {
+  // The prepared index beside them is read apart.
+  const shards = all.filter((shard) => shard.data.kind !== PREPARED_SHARD_KIND);
   if (shards.length === 0) return null;
   const [first] = shards;
   const build = first!.data.build;

@@ -50,4 +50,32 @@ export const SEARCH_POINTER_ID = 'current';
  * never sees a build half written. The build it named before is kept until
  * it moves again, for a reader who read it just before it moved.
  */
-export type SearchPointerFields = { build: string; count: number; version: number };
+export type SearchPointerFields = {
+  build: string;
+  count: number;
+  version: number;
+  /** The build of the prepared index of the same entries, and its shards' count; absent without one. */
+  prepared?: string;
+  preparedCount?: number;
+};
+
+/**
+ * The layout of the prepared index (the search engine's own, ready to load)
+ * and the way its words were taken from the entries. An app that knows
+ * another builds its own from the entries, as it does without one.
+ */
+export const PREPARED_SEARCH_FORMAT = 1;
+
+/** The `kind` of a shard of the prepared index; the entries' shards have none. */
+export const PREPARED_SHARD_KIND = 'prepared' as const;
+
+/**
+ * A shard of the prepared index: `part` is a JSON array on its own (so that
+ * each is read apart, a slice at a time), of records: the first one
+ * `{ v, of, everything, titles }` (`of` the entries' build, the other two the
+ * engine's indexes without their words), then `[which, word, postings]`,
+ * `which` 0 for `everything` and 1 for `titles`, `postings` a text per field:
+ * each document's id as the step from the one before, in base 36, then `:`
+ * and the word's count in it when that is not 1 ("0,3:2,1").
+ */
+export type PreparedShardFields = SearchShardFields & { kind: typeof PREPARED_SHARD_KIND };

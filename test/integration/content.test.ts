@@ -5,7 +5,16 @@ import { join } from 'node:path';
 
 import { DEV_IMAGE_BASE, run } from '../../tools/content/cli';
 import { exampleWarnings, loadContent } from '../../tools/content/load';
-import { lessonText, searchEntries, searchShards } from '../../tools/content/searchIndex';
+import {
+  lessonText,
+  preparedShards,
+  searchEntries,
+  searchShards,
+} from '../../tools/content/searchIndex';
+import { guideIndexOf } from '../../src/services/guideSearch';
+import { preparedIndexOf } from '../../src/services/preparedSearchIndex';
+import * as engine from '../../src/services/searchEngine';
+import { buildGuideIndex, loadGuideIndex } from '../../src/services/searchEngine';
 import { searchEntriesOf } from '../../src/services/searchIndexEntries';
 import { decodeFieldMap } from '../../src/shared/storeCodec';
 import { ModuleModel } from '../../src/model/moduleModel';
@@ -255,6 +264,35 @@ describe('the search index', () => {
     }));
     expect(searchEntriesOf(documents)).toEqual(JSON.parse(JSON.stringify(entries)));
   });
+
+  test('its prepared form is cut into shards that each read alone, and loads to the same index', async () => {
+    const entries = searchEntries(loadContent(SAMPLE), DEV_IMAGE_BASE);
+    const { build } = searchShards(entries);
+    const prepared = preparedShards(entries, build, 2000)!;
+    expect(prepared.shards.length).toBeGreaterThan(1);
+    for (const shard of prepared.shards) {
+      expect(Buffer.byteLength(shard.fields.part)).toBeLessThanOrEqual(2000);
+      expect(Array.isArray(JSON.parse(shard.fields.part))).toBe(true);
+    }
+    const documents = prepared.shards.map((s) => ({
+      id: s.id,
+      data: {
+        ...s.fields,
+        order: BigInt(s.fields.order),
+        version: BigInt(s.fields.version),
+        count: BigInt(s.fields.count),
+      },
+    }));
+    const loaded = await loadGuideIndex(entries, (await preparedIndexOf(documents, build))!);
+    const built = await buildGuideIndex(entries);
+    for (const query of ['tabla', 'imagenes', 'fromulario', 'ul']) {
+      expect(loaded.search(query).hits.map((h) => h.module.id)).toEqual(
+        built.search(query).hits.map((h) => h.module.id),
+      );
+    }
+    // One word's postings that cannot fit a shard: no prepared index rather than a broken one.
+    expect(preparedShards(entries, build, 50)).toBeNull();
+  });
 });
 
 describe('publishing into the emulator', () => {
@@ -340,8 +378,17 @@ describe('publishing into the emulator', () => {
       };
     }
     await expect(run(['publish', '--emulator', '--dir', folder(files)], say, say)).resolves.toBe(0);
-    expect(out).toContain('  app_search: 3 written, 0 removed');
-    expect(searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())).toHaveLength(300);
+    // Three shards of entries, the only ones an older app reads, and one of the prepared index.
+    expect(out).toContain('  app_search: 4 written, 0 removed');
+    const published = await FirebaseRepository.getSearchIndexFuture();
+    expect(searchEntriesOf(published)).toHaveLength(300);
+    const build = jest.spyOn(engine, 'buildGuideIndex');
+    const titles = (await guideIndexOf(published))!
+      .search('tema 12')
+      .hits.map((h) => h.module.title);
+    expect(titles).toContain('Tema 12');
+    expect(build).not.toHaveBeenCalled(); // loaded as published
+    build.mockRestore();
     // A next publication half written, as a reader might meet it: its first
     // shard is there, its pointer not yet. Readers still get one whole build.
     await seed('app_search', {
@@ -369,7 +416,7 @@ describe('publishing into the emulator', () => {
     await expect(run(['publish', '--emulator', '--dir', SAMPLE], say, say)).resolves.toBe(0);
     // The half-written build goes; the one readers were pointed at stays for
     // whoever read the pointer just before it moved.
-    expect(out).toContain('  app_search: 1 written, 1 removed');
+    expect(out).toContain('  app_search: 2 written, 1 removed');
     const entries = searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())!;
     expect(entries.map((e) => e.id)).toContain('anidadas-mixtas');
     expect(await shardsOf(first!.data.build)).toEqual(firstShards);
@@ -379,7 +426,7 @@ describe('publishing into the emulator', () => {
     out.length = 0;
     const small = folder({ 'app_modules/solo.json': { title: 'Solo', order: 1 } });
     await expect(run(['publish', '--emulator', '--dir', small], say, say)).resolves.toBe(0);
-    expect(out).toContain('  app_search: 1 written, 3 removed');
+    expect(out).toContain('  app_search: 2 written, 4 removed');
     expect(await shardsOf(first!.data.build)).toEqual([]);
     expect(searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())).toHaveLength(1);
   });

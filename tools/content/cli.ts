@@ -9,7 +9,7 @@ import { settings } from '../../app.config';
 import firebaseJson from '../../firebase.json';
 import { loadContent, localPictures, type Problem } from './load';
 import { publish, type Target } from './publish';
-import { searchEntries, searchShards } from './searchIndex';
+import { preparedShards, searchEntries, searchShards } from './searchIndex';
 import { sitemapAddresses, sitemapXml } from './sitemap';
 
 const ROOT = resolve(__dirname, '../..');
@@ -61,10 +61,14 @@ export async function run(args: string[], out = console.log, err = console.error
   content.warnings.forEach((w) => out(`warning: ${describe(w)}`));
   if (command === 'check') {
     const entries = searchEntries(content, DEV_IMAGE_BASE);
-    const { shards, bytes, gzipped } = searchShards(entries);
+    const { shards, bytes, gzipped, build } = searchShards(entries);
+    const prepared = preparedShards(entries, build);
     out(
       `Search index: ${entries.length} entries, ${kb(bytes)} KB (${kb(gzipped)} KB gzipped) ` +
-        `in ${shards.length} shard${shards.length === 1 ? '' : 's'}.`,
+        `in ${shards.length} shard${shards.length === 1 ? '' : 's'}; ` +
+        (prepared === null
+          ? 'no prepared index (a word too common for a shard).'
+          : `prepared index ${kb(prepared.bytes)} KB in ${prepared.shards.length} shard${prepared.shards.length === 1 ? '' : 's'}.`),
     );
     return 0;
   }

@@ -4,7 +4,13 @@ import { type Firestore, getFirestore, type WriteBatch } from 'firebase-admin/fi
 
 import { SEARCH_POINTER_ID, type SearchPointerFields } from '../../src/shared/searchFormat';
 import { COLLECTIONS, type ContentDocument, type LoadedContent, publishedFields } from './load';
-import { SEARCH_COLLECTION, searchEntries, searchShards, topicDocumentOpens } from './searchIndex';
+import {
+  preparedShards,
+  SEARCH_COLLECTION,
+  searchEntries,
+  searchShards,
+  topicDocumentOpens,
+} from './searchIndex';
 
 export type Target =
   { kind: 'emulator'; projectId: string; host: string } | { kind: 'project'; projectId: string };
@@ -135,19 +141,22 @@ export async function publish(
     // The build the pointer named until now stays for the next publication
     // to remove: a reader who read the old pointer is still fetching it.
     const search = db.collection(SEARCH_COLLECTION);
-    const { shards, build } = searchShards(searchEntries(readable, imageBase));
-    const previous: unknown = (await search.doc(SEARCH_POINTER_ID).get()).get('build');
+    const entries = searchEntries(readable, imageBase);
+    const { shards, build } = searchShards(entries);
+    // The engine's own index beside the entries: an app that knows it loads it rather than build it.
+    const prepared = preparedShards(entries, build);
+    const pointed = (await search.doc(SEARCH_POINTER_ID).get()).data() ?? {};
+    const previous = [pointed.build, pointed.prepared].filter((b) => typeof b === 'string');
     const previousShards =
-      typeof previous === 'string'
-        ? (await search.where('build', '==', previous).select().get()).docs
-        : [];
+      previous.length > 0 ? (await search.where('build', 'in', previous).select().get()).docs : [];
+    const written = [...shards, ...(prepared?.shards ?? [])];
     const keep = new Set([
-      ...shards.map((shard) => shard.id),
+      ...written.map((shard) => shard.id),
       ...previousShards.map((shard) => shard.id),
       SEARCH_POINTER_ID,
     ]);
     const oldShards = (await search.listDocuments()).filter((ref) => !keep.has(ref.id));
-    shards.forEach((shard) =>
+    written.forEach((shard) =>
       add((b) => b.set(search.doc(shard.id), shard.fields), Buffer.byteLength(shard.fields.part)),
     );
     batches.push(batch);
@@ -156,6 +165,7 @@ export async function publish(
       build,
       count: shards.length,
       version: shards[0]!.fields.version,
+      ...(prepared && { prepared: prepared.build, preparedCount: prepared.shards.length }),
     };
     await search.doc(SEARCH_POINTER_ID).set(pointer);
     for (let i = 0; i < oldShards.length; i += BATCH_LIMIT) {
@@ -163,7 +173,7 @@ export async function publish(
       oldShards.slice(i, i + BATCH_LIMIT).forEach((ref) => removal.delete(ref));
       await removal.commit();
     }
-    report.collections[SEARCH_COLLECTION] = { written: shards.length, removed: oldShards.length };
+    report.collections[SEARCH_COLLECTION] = { written: written.length, removed: oldShards.length };
     return report;
   } finally {
     await close();

@@ -8,10 +8,14 @@ import type { ChildNode, Element } from 'domhandler';
 import { DomUtils } from 'htmlparser2';
 
 import {
+  PREPARED_SEARCH_FORMAT,
+  PREPARED_SHARD_KIND,
+  type PreparedShardFields,
   SEARCH_FORMAT,
   type SearchEntry,
   type SearchShardFields,
 } from '../../src/shared/searchFormat';
+import { prepareGuideIndex } from '../../src/services/searchEngine';
 import { decodedModule, topicOpens } from '../../src/model/moduleOpening';
 import { exercisesOfLesson } from '../../src/shared/exercise/exerciseBlock';
 import { sanitizeLessonTree } from '../../src/shared/lesson/lessonSanitizer';
@@ -173,4 +177,81 @@ export function searchShards(
     bytes: Buffer.byteLength(payload),
     gzipped: gzipSync(payload, { level: 9 }).length,
   };
+}
+
+/**
+ * A word's postings, field by field, as a text: each document's id as the
+ * step from the one before, in base 36, with `:` and its count when not 1
+ * ("0,3:2,1"). A third of the engine's own form: it is read on a phone.
+ */
+function packed(postings: Record<string, Record<string, number>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(postings).map(([field, counts]) => {
+      let previous = 0;
+      const steps = Object.entries(counts)
+        .map(([id, count]) => [Number(id), count] as const)
+        .sort((a, b) => a[0] - b[0])
+        .map(([id, count]) => {
+          const step = (id - previous).toString(36);
+          previous = id;
+          return count === 1 ? step : `${step}:${count.toString(36)}`;
+        });
+      return [field, steps.join(',')];
+    }),
+  );
+}
+
+export type PreparedShard = { id: string; fields: PreparedShardFields };
+
+/**
+ * The shards of the search engine's own index of `entries` (of build `of`),
+ * for the app to load rather than build; each shard a JSON array that reads
+ * on its own. Null when one word's postings alone would not fit a shard: the
+ * app then builds its index from the entries, as without one.
+ */
+export function preparedShards(
+  entries: SearchEntry[],
+  of: string,
+  limit = SHARD_BYTES,
+): { shards: PreparedShard[]; build: string; bytes: number } | null {
+  const { everything, titles } = prepareGuideIndex(entries);
+  const head = {
+    v: PREPARED_SEARCH_FORMAT,
+    of,
+    everything: { ...everything, index: [] },
+    titles: { ...titles, index: [] },
+  };
+  const records = [
+    JSON.stringify(head),
+    ...everything.index.map(([word, postings]) => JSON.stringify([0, word, packed(postings)])),
+    ...titles.index.map(([word, postings]) => JSON.stringify([1, word, packed(postings)])),
+  ];
+  const parts: string[] = [];
+  let part: string[] = [];
+  let bytes = 2;
+  for (const record of records) {
+    const size = Buffer.byteLength(record) + 1;
+    if (size + 2 > limit) return null;
+    if (bytes + size > limit) {
+      parts.push(`[${part.join(',')}]`);
+      part = [];
+      bytes = 2;
+    }
+    part.push(record);
+    bytes += size;
+  }
+  parts.push(`[${part.join(',')}]`);
+  const build = createHash('sha256').update(parts.join('')).digest('hex').slice(0, 16);
+  const shards = parts.map((text, order): PreparedShard => ({
+    id: `${build}-p${String(order).padStart(3, '0')}`,
+    fields: {
+      kind: PREPARED_SHARD_KIND,
+      order,
+      version: PREPARED_SEARCH_FORMAT,
+      count: parts.length,
+      build,
+      part: text,
+    },
+  }));
+  return { shards, build, bytes: parts.reduce((sum, text) => sum + Buffer.byteLength(text), 0) };
 }
