@@ -326,13 +326,16 @@ describe('the lesson document', () => {
     const lesson = page.frameLocator('iframe');
     await lesson.locator('body').click({ position: { x: 1, y: 1 } });
     const order = [];
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 7; i += 1) {
       await page.keyboard.press('Tab');
       order.push(await lesson.locator(':focus').textContent());
     }
+    // Each code box is a stop of its own, to scroll it when it is wider than the column.
     assert.deepEqual(order, [
+      '<p>Hola',
       'Pruébalo',
       'Copiar',
+      '<br>',
       'Copiar',
       'Anterior: Listas',
       'Siguiente: Tablas <b>&</b>',
@@ -341,6 +344,7 @@ describe('the lesson document', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Space');
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');

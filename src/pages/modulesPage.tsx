@@ -20,6 +20,7 @@ import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { useEarlyCardsHandOff } from '../widgets/earlyCardsHandOff';
 import { ModuleCardWidget } from '../widgets/moduleCardWidget';
+import { readingColumn } from '../widgets/readingColumn';
 import { ResultView } from '../widgets/resultView';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { UnavailableCardWidget } from '../widgets/unavailableCardWidget';
@@ -56,7 +57,7 @@ function TopicList({ documents }: { documents: StoreDocument[] }) {
       data={documents}
       renderItem={renderTopic}
       keyExtractor={keyOf}
-      contentContainerStyle={styles.listPadding}
+      contentContainerStyle={[styles.listPadding, readingColumn.cards]}
       // A few screens' worth of cards at most, however long the guide.
       initialNumToRender={firstScreen}
       maxToRenderPerBatch={8}

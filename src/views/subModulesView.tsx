@@ -9,6 +9,7 @@ import type { StoreDocument } from '../shared/storeDocument';
 import { BackControlWidget } from '../widgets/backControlWidget';
 import { ModuleTileWidget } from '../widgets/moduleTileWidget';
 import { NetworkPictureWidget } from '../widgets/networkPictureWidget';
+import { readingColumn } from '../widgets/readingColumn';
 
 const EXPANDED = 200;
 const COLLAPSED = 56;
@@ -140,10 +141,10 @@ export function SubModulesView({
         scrollEventThrottle={16}
         alwaysBounceVertical
         // Room to scroll the header shut however short the list.
-        contentContainerStyle={{
-          paddingTop: EXPANDED + insets.top + 10,
-          minHeight: frameHeight + TRAVEL,
-        }}
+        contentContainerStyle={[
+          { paddingTop: EXPANDED + insets.top + 10, minHeight: frameHeight + TRAVEL },
+          readingColumn.cards,
+        ]}
       >
         {notice}
         {rows.map((row) => (

@@ -7,6 +7,7 @@ import { lessonPageOf } from '../shared/lesson/lessonDocument';
 import { watchFrameEnd } from '../shared/lesson/lessonEnd';
 import { guardFrameLinks } from '../shared/lesson/lessonLinkGuard';
 import { drawFrameWay } from '../shared/lesson/lessonWayDrawing';
+import { readingColumn } from './readingColumn';
 import type { HtmlViewProps } from './htmlViewWidget';
 import { FILLING_FRAME_STYLE } from './fillingFrame';
 import { useStableLessonWay } from './stableLessonWay';
@@ -67,7 +68,7 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
     });
   }, [body, framePage]);
   return (
-    <View style={styles.box} testID="lesson-view">
+    <View style={[styles.box, readingColumn.lesson]} testID="lesson-view">
       {createElement('iframe', {
         srcDoc: framePage.html,
         sandbox: SANDBOX,

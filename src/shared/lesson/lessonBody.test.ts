@@ -47,7 +47,7 @@ describe('examples to try', () => {
       expect(control).toContain(`href="${tryUrl(NONCE, index)}"`);
     });
     // The control's look is there only when there is a control.
-    expect(page.html.includes('.taldora-try')).toBe(examples.length > 0);
+    expect(page.html.includes(':where(.taldora-try) {')).toBe(examples.length > 0);
   });
 
   test('a lesson cannot fake a control: its own marks and classes are removed', () => {
@@ -141,11 +141,13 @@ describe('"Copiar" on every code sample', () => {
   test('the controls follow their block, which keeps its own text; one status line for the page', () => {
     const page = buildLessonPage('<pre class="code-example">a</pre><p>fin</p>', NONCE);
     expect(page.html).toContain(
-      `<pre class="code-example">a</pre><span class="taldora-controls"><a class="taldora-copy" role="button" href="${copyUrl(NONCE, 0)}" data-taldora-copy="${NONCE}:0">Copiar</a></span><p>fin</p>`,
+      '<span class="taldora-label" aria-hidden="true">Código</span>' +
+        '<pre class="code-example" tabindex="0" role="region" aria-label="Código">a</pre>' +
+        `<span class="taldora-controls"><a class="taldora-copy" role="button" href="${copyUrl(NONCE, 0)}" data-taldora-copy="${NONCE}:0">Copiar</a></span><p>fin</p>`,
     );
     expect(page.html.match(/role="status"/g)).toHaveLength(1);
     expect(buildLessonPage('<p>sin código</p>', NONCE).html).not.toMatch(
-      /role="status"|taldora-copy/,
+      /role="status"|class="taldora-copy"/,
     );
   });
 
@@ -164,5 +166,40 @@ describe('"Copiar" on every code sample', () => {
     );
     const control = controlOfMark(kind as 'copy' | 'try', mark, page);
     expect(control === null ? null : 'source' in control && control.source).toBe(source);
+  });
+});
+
+describe('the boxes a lesson is read in', () => {
+  const NONCE = '0123456789abcdef';
+
+  test.each<[string, string, string]>([
+    [
+      'hidden by an inline style',
+      '<pre class="code-example">a<span style="display:none">X</span>b</pre>',
+      'ab',
+    ],
+    ['hidden by the attribute', '<pre class="code-example">a<b hidden>X</b>b</pre>', 'ab'],
+    [
+      'shown, a comment in its style',
+      '<pre class="code-example">a<span style="/*display:none*/">b</span></pre>',
+      'ab',
+    ],
+    ['lines drawn by <br>', '<div class="code-example">uno<br>dos</div>', 'uno\ndos'],
+  ])('"Copiar" copies what the reader sees: %s', (_, fragment, copied) => {
+    expect(buildLessonPage(fragment, NONCE).copies).toEqual([copied]);
+  });
+
+  test('code, results and tables are named boxes a keyboard reaches; results are groups out of the outline', () => {
+    const { html } = buildLessonPage(
+      '<div class="result-example"><h1>¡Hola!</h1></div><table><tr><td><table></table></td></tr></table>',
+      NONCE,
+    );
+    expect(html).toContain(
+      '<span class="taldora-label" aria-hidden="true">Resultado</span>' +
+        '<div class="result-example" tabindex="0" role="group" aria-label="Resultado">' +
+        '<h1 role="none">¡Hola!</h1></div>' +
+        '<div class="taldora-table" tabindex="0" role="region" aria-label="Tabla"><table><tr><td><table></table>',
+    );
+    expect(html.match(/taldora-table"/g)).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { DomUtils } from 'htmlparser2';
 import { Element } from 'domhandler';
 
+import { drawLessonBoxes } from './lessonBoxes';
 import { codeBlocks, isMarked } from './lessonCodeBlocks';
 import {
   CONTROLS_CLASS,
@@ -18,6 +19,7 @@ import { copyUrl, tryUrl } from './lessonControlUrls';
 import { drawKeptPictures } from './lessonKeptPictures';
 import type { LessonBody } from './lessonPage';
 import { renderLesson, sanitizeLessonTree } from './lessonSanitizer';
+import { visibleText } from './lessonVisibleText';
 
 export function newNonce(): string {
   let nonce = '';
@@ -46,7 +48,8 @@ export function buildLessonBody(
   if (pictures.size > 0) drawKeptPictures(tree.children, pictures);
   const examples: string[] = [];
   const copies: string[] = [];
-  for (const block of codeBlocks(tree.children)) {
+  const samples = codeBlocks(tree.children);
+  for (const block of samples) {
     const source = DomUtils.textContent(block);
     if (source.trim() === '') continue;
     const controls: Element[] = [];
@@ -57,7 +60,8 @@ export function buildLessonBody(
         controlLink(TRY_CLASS, TRY_ATTRIBUTE, mark, tryUrl(nonce, index), TRY_LABEL, 'button'),
       );
     }
-    const index = copies.push(source) - 1;
+    // What the reader sees, not what the markup hides.
+    const index = copies.push(visibleText(block)) - 1;
     const mark = `${nonce}:${index}`;
     controls.push(
       controlLink(COPY_CLASS, COPY_ATTRIBUTE, mark, copyUrl(nonce, index), COPY_LABEL, 'button'),
@@ -65,6 +69,7 @@ export function buildLessonBody(
     // After the block, so that the block's own text stays the sample alone.
     DomUtils.append(block, new Element('span', { class: CONTROLS_CLASS }, controls));
   }
+  drawLessonBoxes(tree.children, samples);
   if (copies.length > 0) {
     DomUtils.appendChild(
       tree,

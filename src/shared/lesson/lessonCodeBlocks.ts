@@ -16,7 +16,7 @@ export function markedBlocks(nodes: ChildNode[]): Element[] {
 
 // Inside these a control would be nested in another control, or in SVG or
 // MathML, where the browser would read it differently.
-const NO_CONTROLS_WITHIN = new Set(['a', 'button', 'label', 'svg', 'math']);
+export const NO_CONTROLS_WITHIN = new Set(['a', 'button', 'label', 'svg', 'math']);
 
 export const isMarked = (element: Element) =>
   element.name === 'pre' && element.attribs[TRY_MARK] !== undefined;
@@ -40,7 +40,7 @@ export function codeBlocks(nodes: ChildNode[]): Element[] {
   );
 }
 
-function hasAncestor(element: Element, test: (parent: Element) => boolean): boolean {
+export function hasAncestor(element: Element, test: (parent: Element) => boolean): boolean {
   for (let parent = element.parent; parent !== null; parent = parent.parent) {
     if (DomUtils.isTag(parent) && test(parent)) return true;
   }

@@ -18,6 +18,17 @@ export const COPY_ATTRIBUTE = `${APP_ATTRIBUTE_PREFIX}-copy`;
 export const COPY_STATUS_ATTRIBUTE = `${APP_ATTRIBUTE_PREFIX}-status`;
 export const STATUS_CLASS = `${APP_CLASS_PREFIX}status`;
 
+/** The app's layer in a page: named after the page's nonce, so a lesson cannot join it. */
+export const lessonLayer = (nonce: string) => `${APP_CLASS_PREFIX}lesson-${nonce}`;
+
+/** The small caption the app draws above each code sample and each result. */
+export const LABEL_CLASS = `${APP_CLASS_PREFIX}label`;
+export const CODE_LABEL = 'Código';
+export const RESULT_LABEL = 'Resultado';
+export const TABLE_LABEL = 'Tabla';
+/** The box a table scrolls in when it is wider than the column. */
+export const TABLE_BOX_CLASS = `${APP_CLASS_PREFIX}table`;
+
 export const CONTROLS_CLASS = `${APP_CLASS_PREFIX}controls`;
 
 export const WAY_CLASS = `${APP_CLASS_PREFIX}way`;

@@ -9,13 +9,14 @@ import {
   WAY_LABELS,
   WAY_LINK_CLASS,
   WAY_NAV_ATTRIBUTE,
+  lessonLayer,
 } from './lessonControls';
 import { controlSheet } from './lessonControlSheet';
 import { wayUrl } from './lessonControlUrls';
 import { LESSON_CSP } from './lessonCsp';
 import type { LessonBody, LessonPage } from './lessonPage';
 import { renderLesson } from './lessonSanitizer';
-import { LESSON_STYLE_SHEET } from './lessonStyleSheet';
+import { lessonStyleSheet } from './lessonStyleSheet';
 import type { LessonWay } from './lessonWay';
 
 /**
@@ -23,6 +24,7 @@ import type { LessonWay } from './lessonWay';
  * "Siguiente: <title>" after its last block where `way` has them.
  */
 export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): LessonPage {
+  const layer = lessonLayer(lesson.nonce);
   const directions = DIRECTIONS.filter((direction) => way?.[direction]);
   const sheets = [
     ...(lesson.examples.length > 0 ? (['try'] as const) : []),
@@ -57,7 +59,7 @@ export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): 
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<meta http-equiv="Content-Security-Policy" content="${LESSON_CSP}">` +
     '<title>Lección</title>' +
-    `<style>\n${LESSON_STYLE_SHEET}${controlSheet(sheets)}\n</style>` +
+    `<style>\n${lessonStyleSheet(layer)}${controlSheet(sheets, layer)}\n</style>` +
     '</head><body>' +
     lesson.body +
     nav +

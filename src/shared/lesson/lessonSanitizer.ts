@@ -2,6 +2,7 @@ import { render } from 'dom-serializer';
 import type { ChildNode, Document, Element, ParentNode } from 'domhandler';
 import { DomUtils, parseDocument } from 'htmlparser2';
 
+import { withoutAppRules } from './lessonStyleFilter';
 import { asBrowserReadsIt } from './linkPolicy';
 
 // Lessons come from the content store: anything able to run script, leave
@@ -102,6 +103,8 @@ export function renderLesson(node: Document | Element): string {
  */
 export const APP_ATTRIBUTE_PREFIX = 'data-taldora';
 export const APP_CLASS_PREFIX = 'taldora-';
+/** In every name of the app's: a lesson's style rule that holds it is taken out. */
+const APP_PREFIX = 'taldora';
 
 /** True when an address, as a browser would read it, cannot run script. */
 export function isSafeUrl(value: string): boolean {
@@ -134,6 +137,14 @@ function cleanNode(node: ChildNode, foreign: boolean): void {
     return;
   }
   cleanAttributes(node);
+  if (name === 'style') {
+    for (const text of node.children) {
+      if (DomUtils.isText(text)) text.data = withoutAppRules(text.data, APP_PREFIX);
+    }
+    // Taking rules out must not have joined an end tag together.
+    if (hasUnsafeRawText(node, name, foreign)) DomUtils.removeElement(node);
+    return;
+  }
   if (name === 'iframe') {
     // A nested frame shows an outside page at most, never script of its own.
     node.attribs.sandbox = '';

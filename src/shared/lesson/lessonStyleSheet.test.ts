@@ -1,14 +1,15 @@
-import { LESSON_STYLE_SHEET } from './lessonStyleSheet';
+import { lessonStyleSheet } from './lessonStyleSheet';
 
-describe('LESSON_STYLE_SHEET', () => {
-  const body = /^@layer [\w-]+ \{\n([\s\S]*)\n\}$/.exec(LESSON_STYLE_SHEET)?.[1] ?? '';
+describe('the lesson style sheet', () => {
+  const sheet = lessonStyleSheet('taldora-lesson-0123');
+  const body = /^@layer taldora-lesson-0123 \{\n([\s\S]*)\n\}$/.exec(sheet)?.[1] ?? '';
   const rules = body.split('\n').map((line) => {
     const [, selector = '', declarations = ''] = /^\s*:where\((.+)\) \{ (.*) \}$/.exec(line) ?? [];
     return { selector, declarations: declarations.split(/;\s*/).filter(Boolean) };
   });
 
-  test('is one layer of zero-specificity rules, in table order', () => {
-    expect(rules.map((rule) => rule.selector)).toEqual([
+  test("is one layer of zero-specificity rules, the guide's first, in table order", () => {
+    expect(rules.slice(0, 10).map((rule) => rule.selector)).toEqual([
       'html',
       'body',
       'td, th',

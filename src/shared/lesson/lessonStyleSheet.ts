@@ -1,3 +1,5 @@
+import { TABLE_BOX_CLASS } from './lessonControls';
+
 // The guide's look, in table order. Inside a layer, `!important` beats the
 // lesson's own <style> rules and style="" attributes; `:where()` takes every
 // selector to zero specificity, so a later rule wins over an earlier one
@@ -15,6 +17,26 @@ const LESSON_RULES: readonly (readonly [selector: string, declarations: string])
   ['.result-example', 'background-color: #EEEEEE; padding: 10px 20px'],
 ];
 
+/** The app's own sans, as Paper draws every other screen's text on the web. */
+export const APP_SANS = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+// Not `monospace` alone: browsers shrink that one to 13/16 of the text size.
+const MONOSPACE = 'ui-monospace, Menlo, Consolas, "Roboto Mono", "Liberation Mono", monospace';
+
+// The reading rules, after the guide's: the lesson keeps to its column
+// whatever its own CSS says, in the app's type. A box wider than the column
+// scrolls inside itself (its background stays under every line).
+const READING_RULES: readonly (readonly [selector: string, declarations: string])[] = [
+  ['body', `font-family: ${APP_SANS}; line-height: 1.5; white-space: normal`],
+  ['pre, code, kbd, samp, .code-example', `font-family: ${MONOSPACE}`],
+  [
+    'pre, .code-example, .result-example',
+    'box-sizing: border-box; max-width: 100%; overflow-x: auto',
+  ],
+  [`.${TABLE_BOX_CLASS}`, 'display: block; max-width: 100%; overflow-x: auto; margin: 8px 0'],
+  ['img, video, canvas', 'max-width: 100%; height: auto'],
+  ['iframe, svg', 'max-width: 100%'],
+];
+
 export function important(declarations: string): string {
   return declarations
     .split(';')
@@ -22,6 +44,9 @@ export function important(declarations: string): string {
     .join(' ');
 }
 
-export const LESSON_STYLE_SHEET = `@layer taldora-lesson {\n${LESSON_RULES.map(
-  ([selector, declarations]) => `  :where(${selector}) { ${important(declarations)} }`,
-).join('\n')}\n}`;
+/** The guide's sheet and the reading rules, in `layer`: the page's own, named after its nonce. */
+export function lessonStyleSheet(layer: string): string {
+  return `@layer ${layer} {\n${[...LESSON_RULES, ...READING_RULES]
+    .map(([selector, declarations]) => `  :where(${selector}) { ${important(declarations)} }`)
+    .join('\n')}\n}`;
+}
