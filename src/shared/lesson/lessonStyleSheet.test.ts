@@ -28,7 +28,7 @@ describe('LESSON_STYLE_SHEET', () => {
   });
 
   test.each([
-    ['html', 'font-size: 15.75px'],
+    ['html', 'font-size: calc(15.75rem / 16 * var(--taldora-text-size, 1))'],
     ['body', 'padding: 8px'],
     ['body', 'margin: 0'],
     ['td, th', 'padding: 5px'],
