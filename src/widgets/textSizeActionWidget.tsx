@@ -12,7 +12,7 @@ export function TextSizeActionWidget({ open, onPress }: { open: boolean; onPress
       color="#FFFFFF"
       containerColor="transparent"
       accessibilityLabel={TEXT_SIZE_LABEL}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={onPress}
     />
   );

@@ -2,7 +2,6 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textSizeSetting, useTextSize } from '../services/textSizeSetting';
 import { AppTheme } from '../shared/appTheme';
-import { cssColor } from '../shared/color';
 import { TEXT_SIZES, type TextSize, textSizeLabel } from '../shared/textSize';
 import { TEXT_SIZE_LABEL } from './textSizeActionWidget';
 
@@ -34,7 +33,8 @@ export function TextSizeStepsWidget() {
   );
 }
 
-const primary = cssColor(AppTheme.appColor);
+// As the lesson's own controls: outlined, the chosen one filled.
+const primary = AppTheme.lightThemeOrange.paper.colors.primary;
 
 const styles = StyleSheet.create({
   row: {
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     borderColor: primary,
   },
   chosen: { backgroundColor: primary },
-  label: { fontSize: 14, color: primary },
+  label: { fontSize: 14, color: '#212121' },
   chosenLabel: { color: '#FFFFFF', fontWeight: '700' },
 });

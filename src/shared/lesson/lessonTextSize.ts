@@ -10,7 +10,34 @@ export function textSizeStyle(factor: number): string {
   return `${TEXT_SIZE_PROPERTY}: ${factor} !important`;
 }
 
-/** Sizes a lesson's document already shown: it is not drawn again, its scroll stays. */
+/** The innermost element at the top of the view, and how far into it the view starts. */
+function topElement(document: Document): { element: Element; into: number } | null {
+  let found: Element | null = null;
+  let within: Element | null = document.body;
+  while (within !== null) {
+    const next: Element | null =
+      Array.from(within.children).find((child) => child.getBoundingClientRect().bottom > 0) ?? null;
+    if (next === null) break;
+    found = next;
+    within = next;
+  }
+  if (found === null) return null;
+  const { top, height } = found.getBoundingClientRect();
+  return { element: found, into: height > 0 ? -top / height : 0 };
+}
+
+/**
+ * Sizes a lesson's document already shown, in place: it is not drawn again,
+ * and the text the reader was at stays at the top of the view.
+ */
 export function setDocumentTextSize(document: Document, factor: number): void {
-  document.documentElement.style.setProperty(TEXT_SIZE_PROPERTY, String(factor), 'important');
+  const root = document.documentElement as HTMLElement | null;
+  // Still being parsed: its own style attribute is the size it was built with.
+  if (root === null || root.style.getPropertyValue(TEXT_SIZE_PROPERTY) === String(factor)) return;
+  const scroller = document.scrollingElement;
+  const at = scroller !== null && scroller.scrollTop > 0 ? topElement(document) : null;
+  root.style.setProperty(TEXT_SIZE_PROPERTY, String(factor), 'important');
+  if (at === null || scroller === null) return;
+  const { top, height } = at.element.getBoundingClientRect();
+  scroller.scrollTop += top + at.into * height;
 }
