@@ -16,7 +16,7 @@ import { LESSON_CSP } from './lessonCsp';
 import type { LessonBody, LessonPage } from './lessonPage';
 import { renderLesson } from './lessonSanitizer';
 import { LESSON_STYLE_SHEET } from './lessonStyleSheet';
-import { textSizeStyle } from './lessonTextSize';
+import { textSizeAttribute } from './lessonTextSize';
 import type { LessonWay } from './lessonWay';
 
 /**
@@ -58,7 +58,7 @@ export function lessonPageOf(
         );
   const html =
     // The language and title are what a screen reader announces.
-    `<!DOCTYPE html><html lang="es" style="${textSizeStyle(textSize)}"><head>` +
+    `<!DOCTYPE html><html lang="es"${textSizeAttribute(textSize)}><head>` +
     '<meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<meta http-equiv="Content-Security-Policy" content="${LESSON_CSP}">` +

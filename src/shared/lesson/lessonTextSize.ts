@@ -5,9 +5,9 @@
  */
 export const TEXT_SIZE_PROPERTY = '--taldora-text-size';
 
-/** The root's style attribute for a text size factor. */
-export function textSizeStyle(factor: number): string {
-  return `${TEXT_SIZE_PROPERTY}: ${factor} !important`;
+/** The root's attributes for a text size factor: none at the guide's own size. */
+export function textSizeAttribute(factor: number): string {
+  return factor === 1 ? '' : ` style="${TEXT_SIZE_PROPERTY}: ${factor} !important"`;
 }
 
 /** The innermost element at the top of the view, and how far into it the view starts. */
@@ -33,7 +33,12 @@ function topElement(document: Document): { element: Element; into: number } | nu
 export function setDocumentTextSize(document: Document, factor: number): void {
   const root = document.documentElement as HTMLElement | null;
   // Still being parsed: its own style attribute is the size it was built with.
-  if (root === null || root.style.getPropertyValue(TEXT_SIZE_PROPERTY) === String(factor)) return;
+  if (
+    root === null ||
+    (root.style.getPropertyValue(TEXT_SIZE_PROPERTY) || '1') === String(factor)
+  ) {
+    return;
+  }
   const scroller = document.scrollingElement;
   const at = scroller !== null && scroller.scrollTop > 0 ? topElement(document) : null;
   root.style.setProperty(TEXT_SIZE_PROPERTY, String(factor), 'important');
