@@ -109,13 +109,11 @@ describe('the lesson text size', { timeout: 120_000 }, () => {
       await steps.getByRole('button', { name: '150 %' }).getAttribute('aria-pressed'),
       'true',
     );
-    await page.screenshot({ path: '/tmp/textsize-360-150.png' });
 
     await lesson().getByRole('button', { name: 'Pruébalo' }).first().click();
     await page.getByTestId('try-page').waitFor();
     await page.frameLocator('iframe[title="Resultado"]').locator('p').first().waitFor();
     assert.equal(await resultSize(), '24px');
-    await page.screenshot({ path: '/tmp/textsize-360-try.png' });
     await page.goBack();
     await proseAt('23.625px');
     assert.deepEqual(
