@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
 import type { Banner } from '../platform/banner';
@@ -21,6 +22,8 @@ import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { ResultView } from '../widgets/resultView';
 import { ShareScreenActionWidget } from '../widgets/shareScreenActionWidget';
+import { TextSizeActionWidget } from '../widgets/textSizeActionWidget';
+import { TextSizeStepsWidget } from '../widgets/textSizeStepsWidget';
 import { AddressedModule } from './addressedModule';
 import { goHome } from './goHome';
 import { ModuleFrame } from './moduleFrame';
@@ -38,13 +41,22 @@ function ModuleScreen({
   const { module, isSubModule } = argument;
   useDocumentDescription(module.summary);
   const [query, retry] = useGuideQuery(GuideQueries.lessonOf(module.id, isSubModule));
+  const [sizing, setSizing] = useState(false);
   const share = <ShareScreenActionWidget address={{ isSubModule, id: module.id }} />;
-  const appBar = (
+  const barWith = (actions: ReactNode) => (
     <AppBarWidget
       title={module.title}
       leading={<BackControlWidget onPress={() => navigation.goBack()} />}
-      actions={share}
+      actions={actions}
     />
+  );
+  const appBar = barWith(share);
+  // Only a lesson has text to size.
+  const lessonBar = barWith(
+    <>
+      <TextSizeActionWidget open={sizing} onPress={() => setSizing((open) => !open)} />
+      {share}
+    </>,
   );
   const failed = (
     <ModuleFrame appBar={appBar}>
@@ -66,7 +78,8 @@ function ModuleScreen({
     }
     return (
       <ItemErrorBoundary fallback={failed} resetKey={lesson}>
-        <ModuleFrame appBar={appBar}>
+        <ModuleFrame appBar={lessonBar}>
+          {sizing ? <TextSizeStepsWidget /> : null}
           {outcome.stale ? <KeptCopyNoticeWidget onRetry={retry} waiting={waiting} /> : null}
           <ModuleLesson document={lesson} argument={argument} />
           <BannerSlotWidget currentBanner={currentBanner} />

@@ -31,6 +31,7 @@ export const LINE_AWESOME_SOLID_GLYPHS = {
   'share-alt': 0xf1e0,
   search: 0xf002,
   download: 0xf019,
+  'text-height': 0xf034,
 } as const;
 
 export const LineAwesomeBrands = createIconSet(

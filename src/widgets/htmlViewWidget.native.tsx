@@ -13,6 +13,7 @@ import { isAtEnd } from '../shared/lesson/lessonEnd';
 import { LESSON_URL, shouldStartLoad } from '../shared/lesson/linkPolicy';
 import { tell } from '../shared/notice';
 import type { HtmlViewProps } from './htmlViewWidget';
+import { useReaderTextZoom } from './readerTextZoom';
 import { useStableLessonWay } from './stableLessonWay';
 
 // Every address goes to shouldStartLoad: the default list hands the others
@@ -30,15 +31,20 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
     [content, pictures],
   );
   const shownWay = useStableLessonWay(way);
+  const { pageSize, textZoom } = useReaderTextZoom();
   const built = useMemo(
-    () => (body === null ? null : lessonPageOf(body, shownWay)),
-    [body, shownWay],
+    () => (body === null ? null : lessonPageOf(body, shownWay, pageSize)),
+    [body, shownWay, pageSize],
   );
   // Without a script the page can only be loaded again, back at its top: a
   // way on learnt once the reader has scrolled waits for the next lesson.
+  // A new size on iOS is such a page too.
   const [given, setGiven] = useState(built);
+  const [givenSize, setGivenSize] = useState(pageSize);
   const [scrolled, setScrolled] = useState<LessonBody | null>(null);
-  const keep = given !== null && given.nonce === built?.nonce && scrolled === body;
+  const keep =
+    given !== null && given.nonce === built?.nonce && scrolled === body && givenSize === pageSize;
+  if (givenSize !== pageSize) setGivenSize(pageSize);
   if (!keep && given !== built) setGiven(built);
   const page = keep ? given : built;
   const source = useMemo(() => ({ html: page?.html ?? '', baseUrl: LESSON_URL }), [page]);
@@ -93,6 +99,7 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={decide}
       onScroll={onScroll}
+      textZoom={textZoom}
       // "#id" jumps are the engine's own: no script is needed.
       javaScriptEnabled={false}
       setSupportMultipleWindows={false}

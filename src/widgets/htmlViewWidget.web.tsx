@@ -6,10 +6,12 @@ import { buildLessonBody } from '../shared/lesson/lessonBody';
 import { lessonPageOf } from '../shared/lesson/lessonDocument';
 import { watchFrameEnd } from '../shared/lesson/lessonEnd';
 import { guardFrameLinks } from '../shared/lesson/lessonLinkGuard';
+import { setDocumentTextSize } from '../shared/lesson/lessonTextSize';
 import { drawFrameWay } from '../shared/lesson/lessonWayDrawing';
 import { readingColumn } from './readingColumn';
 import type { HtmlViewProps } from './htmlViewWidget';
 import { FILLING_FRAME_STYLE } from './fillingFrame';
+import { useReaderTextZoom } from './readerTextZoom';
 import { useStableLessonWay } from './stableLessonWay';
 
 // No allow-scripts: nothing of the lesson's runs, and without allow-forms,
@@ -21,7 +23,8 @@ const SANDBOX = 'allow-same-origin';
 export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }: HtmlViewProps) {
   const body = useMemo(() => buildLessonBody(content.content), [content]);
   const shownWay = useStableLessonWay(way);
-  const page = useMemo(() => lessonPageOf(body, shownWay), [body, shownWay]);
+  const textSize = useReaderTextZoom().pageSize;
+  const page = useMemo(() => lessonPageOf(body, shownWay, textSize), [body, shownWay, textSize]);
   // The frame is given a lesson's page once: a way on learnt later is drawn
   // into it, so a reader already reading is not taken back to the top.
   const [given, setGiven] = useState(page);
@@ -58,6 +61,19 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
     shown.addEventListener('load', draw);
     return () => shown.removeEventListener('load', draw);
   }, [page, framePage]);
+  // A new size is set on the document shown, which keeps its scroll.
+  useLayoutEffect(() => {
+    const shown = frame.current;
+    if (shown === null) return;
+    const size = () => {
+      if (shown.contentDocument?.URL === 'about:srcdoc') {
+        setDocumentTextSize(shown.contentDocument, textSize);
+      }
+    };
+    size();
+    shown.addEventListener('load', size);
+    return () => shown.removeEventListener('load', size);
+  }, [textSize, framePage]);
   // Once for the lesson, whatever way on its page is given later.
   const endSeen = useRef<typeof body | null>(null);
   useLayoutEffect(() => {

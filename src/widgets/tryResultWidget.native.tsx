@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { buildTryDocument, isTryDocumentRequest } from '../shared/lesson/tryDocument';
+import { useReaderTextZoom } from './readerTextZoom';
 
 const EVERY_ORIGIN = ['*'];
 
@@ -14,7 +15,8 @@ const decide: NonNullable<WebViewProps['onShouldStartLoadWithRequest']> = ({ url
  * origin), no storage, no windows and no bridge to the app (no onMessage).
  */
 export function TryResultWidget({ source, revision }: { source: string; revision: number }) {
-  const page = useMemo(() => ({ html: buildTryDocument(source) }), [source]);
+  const { pageSize, textZoom } = useReaderTextZoom();
+  const page = useMemo(() => ({ html: buildTryDocument(source, pageSize) }), [source, pageSize]);
   return (
     <WebView
       key={revision}
@@ -23,6 +25,7 @@ export function TryResultWidget({ source, revision }: { source: string; revision
       source={page}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={decide}
+      textZoom={textZoom}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}

@@ -17,13 +17,19 @@ import { LESSON_CSP } from './lessonCsp';
 import type { LessonBody, LessonPage } from './lessonPage';
 import { renderLesson } from './lessonSanitizer';
 import { lessonStyleSheet } from './lessonStyleSheet';
+import { textSizeAttribute } from './lessonTextSize';
 import type { LessonWay } from './lessonWay';
 
 /**
  * The whole page `lesson` is shown in, with "Anterior: <title>" and
- * "Siguiente: <title>" after its last block where `way` has them.
+ * "Siguiente: <title>" after its last block where `way` has them, its text
+ * `textSize` times the guide's size.
  */
-export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): LessonPage {
+export function lessonPageOf(
+  lesson: LessonBody,
+  way: LessonWay | null = null,
+  textSize = 1,
+): LessonPage {
   const layer = lessonLayer(lesson.nonce);
   const directions = DIRECTIONS.filter((direction) => way?.[direction]);
   const sheets = [
@@ -54,7 +60,7 @@ export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): 
         );
   const html =
     // The language and title are what a screen reader announces.
-    '<!DOCTYPE html><html lang="es"><head>' +
+    `<!DOCTYPE html><html lang="es"${textSizeAttribute(textSize)}><head>` +
     '<meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<meta http-equiv="Content-Security-Policy" content="${LESSON_CSP}">` +

@@ -29,7 +29,7 @@ describe('the lesson style sheet', () => {
   });
 
   test.each([
-    ['html', 'font-size: 15.75px'],
+    ['html', 'font-size: calc(15.75rem / 16 * var(--taldora-text-size, 1))'],
     ['body', 'padding: 8px'],
     ['body', 'margin: 0'],
     ['td, th', 'padding: 5px'],

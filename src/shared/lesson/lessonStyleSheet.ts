@@ -1,11 +1,16 @@
 import { TABLE_BOX_CLASS } from './lessonControls';
+import { TEXT_SIZE_PROPERTY } from './lessonTextSize';
+
+// At the default size 15.75 px at a 16 px default, following the reader's
+// own default (rem at the root is that default) times the size they choose.
+const ROOT_SIZE = `calc(15.75rem / 16 * var(${TEXT_SIZE_PROPERTY}, 1))`;
 
 // The guide's look, in table order. Inside a layer, `!important` beats the
 // lesson's own <style> rules and style="" attributes; `:where()` takes every
 // selector to zero specificity, so a later rule wins over an earlier one
 // whatever the element or the order of its classes.
 const LESSON_RULES: readonly (readonly [selector: string, declarations: string])[] = [
-  ['html', 'font-size: 15.75px; -webkit-text-size-adjust: 100%; text-size-adjust: 100%'],
+  ['html', `font-size: ${ROOT_SIZE}; -webkit-text-size-adjust: 100%; text-size-adjust: 100%`],
   ['body', 'margin: 0; padding: 8px; overflow-wrap: break-word'],
   ['td, th', 'padding: 5px'],
   ['code', 'color: #2566CA; background-color: #EEEEEE'],

@@ -33,15 +33,19 @@ const NO_SUBMIT =
  * The page the learner's code is drawn in: its own head (the policy first, so
  * that nothing of the code comes before it), then the code as the body, its
  * loops guarded: a loop that never ends would hold the page's process, and on
- * most engines that is the app's too.
+ * most engines that is the app's too. Its root's size is `textSize` times
+ * the engine's default, before the code: the code's own CSS wins.
  */
-export function buildTryDocument(source: string): string {
+export function buildTryDocument(source: string, textSize = 1): string {
   return (
     '<!DOCTYPE html><html lang="es"><head>' +
     '<meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<meta http-equiv="Content-Security-Policy" content="${TRY_CSP}">` +
     '<title>Resultado</title>' +
+    (textSize === 1
+      ? ''
+      : `<style>:root { font-size: ${Math.round(textSize * 1000) / 10}% }</style>`) +
     `<script>${NO_SUBMIT}${LOOP_GUARD_SCRIPT}</script>` +
     '</head><body>' +
     guardLoops(source) +
