@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Portal, Surface, Text } from 'react-native-paper';
 
@@ -30,14 +30,20 @@ export function ConfirmDialogWidget({
   onConfirm: () => void;
   opener: RefObject<View | null>;
 }) {
-  const dialog = useRef<View>(null);
+  const dialog = useRef<View | null>(null);
+  // The portal mounts its content a render later: focus moves in once it is there.
+  const [mounted, setMounted] = useState(false);
+  const place = useCallback((node: View | null) => {
+    dialog.current = node;
+    setMounted(node !== null);
+  }, []);
   const latest = useRef(onCancel);
   useEffect(() => {
     latest.current = onCancel;
   });
   // Stable, so that a render of the screen behind does not move the focus back to the first button.
   const cancel = useCallback(() => latest.current(), []);
-  useDrawerFocus(open, cancel, { menu: opener, drawer: dialog });
+  useDrawerFocus(open && mounted, cancel, { menu: opener, drawer: dialog });
   useEffect(() => {
     if (!open) return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -52,7 +58,7 @@ export function ConfirmDialogWidget({
       <View style={styles.backdrop}>
         <Surface style={styles.dialog} elevation={4}>
           <View
-            ref={dialog}
+            ref={place}
             role="alertdialog"
             aria-modal
             aria-label={title}
