@@ -278,6 +278,10 @@ describe('the first cards, drawn before the app is up', () => {
           // This page's own answer kept first, so that it cannot come after the clearing.
           await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEY);
           await page.getByRole('button', { name: 'Borrar la copia guardada' }).click();
+          await page
+            .getByRole('alertdialog', { name: '¿Borrar la copia guardada?' })
+            .getByRole('button', { name: 'Borrar' })
+            .click();
           await page.getByText('Se ha borrado la copia guardada.').waitFor();
           assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY), null);
         } else {

@@ -187,7 +187,17 @@ describe('reading without a network', { timeout: 240_000 }, () => {
     await page.goto(`${app.url}/offline`);
     const screen = page.getByTestId('offline-page');
     await screen.getByRole('button', { name: 'Borrar la copia guardada' }).click();
+    const dialog = page.getByRole('alertdialog', { name: '¿Borrar la copia guardada?' });
+    // Says what goes: the lessons the download kept, and their size.
+    await dialog
+      .getByText(new RegExp(`^Se quitará la copia guardada de ${LESSONS.length} lecciones \\(`))
+      .waitFor();
+    await dialog.getByRole('button', { name: 'Borrar' }).click();
     await page.getByText('Se ha borrado la copia guardada.').waitFor();
+    assert.equal(
+      await screen.getByRole('button', { name: 'Borrar la copia guardada' }).isDisabled(),
+      true,
+    );
     await context.setOffline(true);
     try {
       await page.goto(app.url);

@@ -158,13 +158,15 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
     assert.equal(queries.app_submodules ?? 0, before.app_submodules ?? 0);
   });
 
-  test('"Borrar la copia guardada" keeps the progress; "Borrar el progreso" clears it alone', async () => {
+  test('"Borrar la copia guardada" keeps the progress; "Borrar el progreso" asks, then clears it alone', async () => {
     const { page } = app;
     // Lessons opened by the tests before were read too (their ends fit on screen).
     await setRead(page, ['t:introduccion', 's:doctype']);
     await page.goto(`${app.url}/offline`);
     const screen = page.getByTestId('offline-page');
+    const dialog = (name) => page.getByRole('alertdialog', { name });
     await screen.getByRole('button', { name: 'Borrar la copia guardada' }).click();
+    await dialog('¿Borrar la copia guardada?').getByRole('button', { name: 'Borrar' }).click();
     await page.getByText('Se ha borrado la copia guardada.').waitFor();
     await screen.getByText(/^Has leído 2 lecciones/).waitFor();
     await home();
@@ -173,9 +175,36 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
     });
 
     await page.goto(`${app.url}/offline`);
-    await screen.getByRole('button', { name: 'Borrar el progreso' }).click();
+    const clearProgress = screen.getByRole('button', { name: 'Borrar el progreso' });
+    const asking = dialog('¿Borrar el progreso?');
+    // The reader changes their mind, by "Cancelar" and by Escape: nothing goes.
+    for (const leave of [
+      () => asking.getByRole('button', { name: 'Cancelar' }).click(),
+      () => page.keyboard.press('Escape'),
+    ]) {
+      await clearProgress.click();
+      await asking.getByText('Se quitarán las marcas de 2 lecciones leídas.').waitFor();
+      // Focus is inside it, and the screen behind is out of reach.
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.closest('[role=alertdialog]') !== null),
+        true,
+      );
+      assert.deepEqual(await seriousViolations(page), []);
+      await leave();
+      await asking.waitFor({ state: 'detached' });
+      await screen.getByText(/^Has leído 2 lecciones/).waitFor();
+    }
+    await home();
+    await page.getByRole('button', { name: 'Continuar: La cabecera: head' }).waitFor({
+      timeout: 20000,
+    });
+
+    await page.goto(`${app.url}/offline`);
+    await clearProgress.click();
+    await asking.getByRole('button', { name: 'Borrar' }).click();
     await page.getByText('Se ha borrado el progreso: ninguna lección consta como leída.').waitFor();
     await screen.getByText('No has leído ninguna lección todavía.').waitFor();
+    assert.equal(await clearProgress.isDisabled(), true);
     await home();
     await page.getByTestId('lessons-count').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await page.getByTestId('continue-reading').count(), 0);

@@ -1,7 +1,7 @@
 // Renders a screen inside the scopes start-up places above it.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -61,4 +61,16 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * The open dialog, checked to be an alert dialog named `title`. It is no
+ * accessibility element of its own (on iOS that would merge its buttons into
+ * one), so the role query cannot find it.
+ */
+export function dialogNamed(title: string) {
+  const dialog = screen.getByTestId('confirm-dialog');
+  expect(dialog).toHaveProp('role', 'alertdialog');
+  expect(dialog).toHaveProp('aria-label', title);
+  return dialog;
 }

@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { inScopes } from '../../test/screens';
+import { dialogNamed, inScopes } from '../../test/screens';
 import { READING_GUIDE, shardsOf } from '../../test/searchEntries';
 import type { ModuleArgument } from '../arguments/moduleArgument';
 import { MODULE_ROUTE, OFFLINE_ROUTE, type RootStackParamList } from '../routes';
@@ -117,14 +117,31 @@ describe('the home list, once lessons have been read', () => {
     expect(screen.getByRole('button', { name: 'LISTAS, 0 de 2 lecciones' })).toBeTruthy();
   });
 
-  test('"Borrar el progreso" forgets what was read, and Continuar goes', async () => {
+  test('"Borrar el progreso" asks first; "Borrar" forgets what was read, and Continuar goes', async () => {
     await readTwo();
     await openHome();
     await screen.findByText('Continuar: UL');
     await act(async () => navigation.navigate(OFFLINE_ROUTE));
     expect(screen.getByText(/Has leído 2 lecciones/)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Borrar el progreso' }));
+    const clearButton = () => screen.getByRole('button', { name: 'Borrar el progreso' });
+    const ask = async () => {
+      await fireEvent.press(clearButton());
+      const dialog = dialogNamed('¿Borrar el progreso?');
+      expect(
+        within(dialog).getByText('Se quitarán las marcas de 2 lecciones leídas.'),
+      ).toBeTruthy();
+      return dialog;
+    };
+    // Changing one's mind keeps everything.
+    await fireEvent.press(within(await ask()).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(screen.getByText(/Has leído 2 lecciones/)).toBeTruthy();
+    expect(readingProgress().progress.value.read.size).toBe(2);
+
+    await fireEvent.press(within(await ask()).getByRole('button', { name: 'Borrar' }));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(screen.getByText('No has leído ninguna lección todavía.')).toBeTruthy();
+    expect(clearButton()).toBeDisabled();
     await act(async () => navigation.goBack());
     expect(screen.queryByText(/^Continuar/)).toBeNull();
     expect(card('INTRO').props.accessibilityLabel).toBe('INTRO');

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { deferred, renderInStack } from '../../test/screens';
+import { deferred, dialogNamed, renderInStack } from '../../test/screens';
 import { clearPictureCache } from '../platform/pictureCache';
 import {
   type DownloadOptions,
@@ -9,7 +9,7 @@ import {
 } from '../services/guideDownload';
 import { GuideQueries } from '../services/guideQueries';
 import { keptCopy } from '../services/keptCopy';
-import { OfflinePage, resultText, sizeText } from './offlinePage';
+import { copyGoesText, OfflinePage, progressGoesText, resultText, sizeText } from './offlinePage';
 
 let mockReader: object;
 jest.mock('../services/appAuth', () => ({ appAuthProvider: () => mockReader }));
@@ -36,7 +36,20 @@ const done = (result: Partial<DownloadResult>): DownloadResult => ({
 
 test.each<[string, Partial<DownloadResult>, string[]]>([
   ['all of it', { lessons: 12 }, ['Se han guardado 12 lecciones.']],
-  ['one lesson', { lessons: 1 }, ['Se han guardado 1 lección.']],
+  ['one lesson', { lessons: 1 }, ['Se ha guardado 1 lección.']],
+  [
+    'cancelled after one lesson',
+    { lessons: 1, cancelled: true },
+    ['Descarga cancelada. Se ha guardado 1 lección.'],
+  ],
+  [
+    'without room after one lesson',
+    { lessons: 1, lessonsFound: 12, picturesFailed: 1 },
+    [
+      'No hay espacio para guardar toda la guía: se ha guardado 1 de 12 lecciones.',
+      'No se ha podido guardar 1 imagen.',
+    ],
+  ],
   [
     'with failures',
     { lessons: 3, failed: ['Tablas', 'Listas'], picturesFailed: 2 },
@@ -74,6 +87,28 @@ test.each([
   expect(sizeText(bytes)).toBe(text);
 });
 
+test.each([
+  [0, 'Se quitarán las marcas de 0 lecciones leídas.'],
+  [1, 'Se quitará la marca de 1 lección leída.'],
+  [2, 'Se quitarán las marcas de 2 lecciones leídas.'],
+  [12, 'Se quitarán las marcas de 12 lecciones leídas.'],
+])('clearing %i read lessons says: %s', (read, text) => {
+  expect(progressGoesText(read)).toBe(text);
+});
+
+test.each<[number | null, number | null, string]>([
+  [1, 40 * 1024, 'Se quitará la copia guardada de 1 lección (40 KB). Lo leído se conserva.'],
+  [
+    12,
+    1024 * 1024 * 1.2,
+    'Se quitará la copia guardada de 12 lecciones (1,2 MB). Lo leído se conserva.',
+  ],
+  [0, 2048, 'Se quitará la copia guardada (2 KB). Lo leído se conserva.'],
+  [null, null, 'Se quitará la copia guardada. Lo leído se conserva.'],
+])('clearing a copy of %p lessons in %p bytes says what goes', (lessons, usage, text) => {
+  expect(copyGoesText(lessons, usage)).toBe(text);
+});
+
 test('"Descargar" shows "N de M" and "Cancelar", then what was kept; the space used follows', async () => {
   const finished = deferred<DownloadResult>();
   let options: DownloadOptions | undefined;
@@ -83,6 +118,9 @@ test('"Descargar" shows "N de M" and "Cancelar", then what was kept; the space u
   });
   await renderInStack(OfflinePage);
   expect(await screen.findByText('La copia guardada ocupa 0 KB.')).toBeTruthy();
+  // Nothing kept, nothing read: neither clearing is offered.
+  expect(screen.getByRole('button', { name: 'Borrar la copia guardada' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Borrar el progreso' })).toBeDisabled();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
   await act(async () => options!.onProgress({ done: 3, total: 10 }));
@@ -98,8 +136,18 @@ test('"Descargar" shows "N de M" and "Cancelar", then what was kept; the space u
   expect(screen.getByRole('button', { name: 'Descargar' })).toBeTruthy();
   expect(await screen.findByText(/^La copia guardada ocupa 3,\d KB\.$/)).toBeTruthy();
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Borrar la copia guardada' }));
+  const clearButton = () => screen.getByRole('button', { name: 'Borrar la copia guardada' });
+  await fireEvent.press(clearButton());
+  const ask = () => dialogNamed('¿Borrar la copia guardada?');
+  expect(within(ask()).getByText(/^Se quitará la copia guardada \(3,\d KB\)\./)).toBeTruthy();
+  await fireEvent.press(within(ask()).getByRole('button', { name: 'Cancelar' }));
+  expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  expect(await GuideQueries.modules().read()).toHaveLength(1);
+
+  await fireEvent.press(clearButton());
+  await fireEvent.press(within(ask()).getByRole('button', { name: 'Borrar' }));
   expect(await screen.findByText('La copia guardada ocupa 0 KB.')).toBeTruthy();
+  expect(clearButton()).toBeDisabled();
   expect(clearPictureCache).toHaveBeenCalled();
   expect(await GuideQueries.modules().read()).toBeUndefined();
 });

@@ -1,17 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { useDocumentDescription } from '../platform/documentDescription';
+import { unreachableWhen } from '../platform/drawerFocus';
 import { OFFLINE_TITLE } from '../routes';
 import type { DownloadResult } from '../services/guideDownload';
 import { readingProgress, useReadingProgress } from '../services/readingProgress';
 import { useGuideDownload } from '../services/useGuideDownload';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
+import { byCount, countOf, ofCount } from '../shared/countWords';
 import { tell } from '../shared/notice';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { BackControlWidget } from '../widgets/backControlWidget';
+import { ConfirmDialogWidget } from '../widgets/confirmDialogWidget';
 
 export const DOWNLOAD = 'Descargar';
 export const CANCEL = 'Cancelar';
@@ -19,9 +23,13 @@ export const CLEAR = 'Borrar la copia guardada';
 export const CLEARED = 'Se ha borrado la copia guardada.';
 export const CLEAR_PROGRESS = 'Borrar el progreso';
 export const PROGRESS_CLEARED = 'Se ha borrado el progreso: ninguna lección consta como leída.';
+export const CLEAR_CONFIRM = 'Borrar';
 export const PROGRESS_NOT_CLEARED = 'No se ha podido borrar el progreso.';
 export const NO_ROOM_TO_START =
   'No hay espacio para guardar la guía: sin conexión no se podrá abrir ni buscar en ella.';
+
+const PICTURES = ['imagen', 'imágenes'] as const;
+const sentence = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 const decimal = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 1 });
 
@@ -33,13 +41,31 @@ export function sizeText(bytes: number): string {
   return mb < 1024 ? `${decimal.format(mb)} MB` : `${decimal.format(mb / 1024)} GB`;
 }
 
-const lessonsText = (n: number) => (n === 1 ? '1 lección' : `${n} lecciones`);
-
 /** What has been read, said beside its clearing; it is kept apart from the copy. */
 const readText = (n: number) =>
   n === 0
     ? 'No has leído ninguna lección todavía.'
-    : `Has leído ${lessonsText(n)}. Lo leído no se borra con la copia guardada.`;
+    : `Has leído ${countOf(n)}. Lo leído no se borra con la copia guardada.`;
+
+/** "se ha guardado 1 lección", "se han guardado 7 de 12 lecciones": the verb agrees with the first. */
+const savedText = (lessons: number, found: number) =>
+  `${byCount(lessons, ['se ha guardado', 'se han guardado'])} ${
+    lessons < found ? ofCount(lessons, found) : countOf(lessons)
+  }`;
+
+/** What "Borrar el progreso" will take: "Se quitarán las marcas de 6 lecciones leídas." */
+export const progressGoesText = (read: number) =>
+  `${byCount(read, ['Se quitará la marca de', 'Se quitarán las marcas de'])} ${countOf(read, [
+    'lección leída',
+    'lecciones leídas',
+  ])}.`;
+
+/** What "Borrar la copia guardada" will take: "Se quitará la copia guardada de 6 lecciones (1,2 MB)." */
+export function copyGoesText(lessons: number | null, usage: number | null): string {
+  const of = lessons === null || lessons === 0 ? '' : ` de ${countOf(lessons)}`;
+  const size = usage === null ? '' : ` (${sizeText(usage)})`;
+  return `Se quitará la copia guardada${of}${size}. Lo leído se conserva.`;
+}
 
 /** What a finished download tells the reader. */
 export function resultText({
@@ -50,24 +76,20 @@ export function resultText({
   picturesFailed,
   cancelled,
 }: DownloadResult): string[] {
-  const short = lessons < lessonsFound;
-  const count = short ? `${lessons} de ${lessonsFound} lecciones` : lessonsText(lessons);
+  const saved = savedText(lessons, lessonsFound);
   const lines = [
     cancelled
-      ? `Descarga cancelada. Se han guardado ${count}.`
+      ? `Descarga cancelada. ${sentence(saved)}.`
       : startMissing > 0
         ? NO_ROOM_TO_START // lessons kept without the topic list or the index cannot be reached
-        : short
-          ? `No hay espacio para guardar toda la guía: se han guardado ${count}.`
-          : `Se han guardado ${count}.`,
+        : lessons < lessonsFound
+          ? `No hay espacio para guardar toda la guía: ${saved}.`
+          : `${sentence(saved)}.`,
   ];
   if (failed.length > 0) lines.push(`No se ha podido descargar: ${failed.join(', ')}.`);
   if (picturesFailed > 0) {
-    lines.push(
-      picturesFailed === 1
-        ? 'No se ha podido guardar 1 imagen.'
-        : `No se han podido guardar ${picturesFailed} imágenes.`,
-    );
+    const verb = byCount(picturesFailed, ['No se ha podido guardar', 'No se han podido guardar']);
+    lines.push(`${verb} ${countOf(picturesFailed, PICTURES)}.`);
   }
   return lines;
 }
@@ -77,18 +99,23 @@ export function OfflinePage() {
   // No text of its own: the app's description, not the topic's beneath.
   useDocumentDescription(undefined);
   const navigation = useNavigation();
-  const { run, usage, space, download, cancel, clear } = useGuideDownload();
+  const { run, usage, lessons, space, download, cancel, clear } = useGuideDownload();
+  const [asking, setAsking] = useState<'copy' | 'progress' | null>(null);
+  const clearCopyRef = useRef<View>(null);
+  const clearProgressRef = useRef<View>(null);
   const clearAndTell = async () => {
+    setAsking(null);
     if (await clear()) tell(CLEARED);
   };
   const { read } = useReadingProgress();
   const clearProgress = async () => {
+    setAsking(null);
     tell((await readingProgress().clear()) ? PROGRESS_CLEARED : PROGRESS_NOT_CLEARED);
   };
 
   const running = run.kind === 'running';
   return (
-    <View style={styles.frame} testID="offline-page">
+    <View style={styles.frame} testID="offline-page" {...unreachableWhen(asking !== null)}>
       <AppBarWidget
         title={OFFLINE_TITLE}
         leading={<BackControlWidget onPress={() => navigation.goBack()} />}
@@ -132,21 +159,43 @@ export function OfflinePage() {
             ))}
           </View>
         ) : null}
-        <Button
-          mode="text"
-          onPress={() => void clearAndTell()}
-          disabled={running}
-          style={styles.action}
-        >
-          {CLEAR}
-        </Button>
+        <View ref={clearCopyRef} style={styles.action}>
+          <Button
+            mode="text"
+            onPress={() => setAsking('copy')}
+            // Nothing to clear once measured empty; before that, it may still be asked for.
+            disabled={running || usage === 0}
+          >
+            {CLEAR}
+          </Button>
+        </View>
         <Text style={styles.text} testID="reading-progress">
           {readText(read.size)}
         </Text>
-        <Button mode="text" onPress={() => void clearProgress()} style={styles.action}>
-          {CLEAR_PROGRESS}
-        </Button>
+        <View ref={clearProgressRef} style={styles.action}>
+          <Button mode="text" onPress={() => setAsking('progress')} disabled={read.size === 0}>
+            {CLEAR_PROGRESS}
+          </Button>
+        </View>
       </ScrollView>
+      <ConfirmDialogWidget
+        open={asking === 'copy'}
+        title={`¿${CLEAR}?`}
+        text={copyGoesText(lessons, usage)}
+        confirm={CLEAR_CONFIRM}
+        onCancel={() => setAsking(null)}
+        onConfirm={() => void clearAndTell()}
+        opener={clearCopyRef}
+      />
+      <ConfirmDialogWidget
+        open={asking === 'progress'}
+        title={`¿${CLEAR_PROGRESS}?`}
+        text={progressGoesText(read.size)}
+        confirm={CLEAR_CONFIRM}
+        onCancel={() => setAsking(null)}
+        onConfirm={() => void clearProgress()}
+        opener={clearProgressRef}
+      />
     </View>
   );
 }

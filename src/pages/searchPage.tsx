@@ -16,6 +16,7 @@ import { useReadingProgress } from '../services/readingProgress';
 import { useGuideQuery } from '../services/useGuideQuery';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
+import { countOf } from '../shared/countWords';
 import type { StoreDocument } from '../shared/storeDocument';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
@@ -29,8 +30,10 @@ export const SEARCH_UNAVAILABLE = 'La búsqueda no está disponible.';
 export const noResultsFor = (query: string) => `Sin resultados para «${query}».`;
 const FIRST_SCREEN = 8;
 const NOTHING_FOUND: SearchHits = { hits: [], total: 0 };
+const RESULTS = ['resultado', 'resultados'] as const;
+// Shown only past the first screen: always several of more.
 const moreText = (shown: number, all: number) =>
-  `Se muestran los ${shown} primeros de ${all} resultados.`;
+  `Se muestran los ${shown} primeros de ${countOf(all, RESULTS)}.`;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

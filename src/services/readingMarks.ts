@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { type LessonAddress, lessonKey } from '../model/lessonAddress';
 import type { ReadingOrder } from '../model/readingOrder';
+import { ofCount } from '../shared/countWords';
 import { useReadingOrder } from './guideReadingOrder';
 import { type Progress, useReadingProgress } from './readingProgress';
 
@@ -40,4 +41,4 @@ export function useLessonMarks({ isSubModule, id }: LessonAddress): LessonMarks 
 
 /** "3 de 5 lecciones". */
 export const lessonsCountText = ({ read, total }: { read: number; total: number }) =>
-  `${read} de ${total} ${total === 1 ? 'lección' : 'lecciones'}`;
+  ofCount(read, total);

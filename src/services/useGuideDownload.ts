@@ -10,6 +10,7 @@ import { keepStoragePersistent, type StorageSpace, storageSpace } from '../platf
 import { forgetEarlyCards } from './earlyCards';
 import { type DownloadProgress, type DownloadResult, downloadGuide } from './guideDownload';
 import { keptCopy } from './keptCopy';
+import { keptLessonCount } from './keptLessons';
 import { keepLessonPicture } from './keptPictures';
 import { retryFailedSignIn, signInShared } from './session';
 
@@ -27,6 +28,8 @@ export function useGuideDownload(): Readonly<{
   run: DownloadRun;
   /** Bytes kept: the kept copy's records and, on the web, the picture cache; null until measured. */
   usage: number | null;
+  /** Lessons in the kept copy; null until counted. */
+  lessons: number | null;
   /** The device's room for it, where the platform says (the web); null until measured. */
   space: StorageSpace | null;
   download: () => Promise<void>;
@@ -36,6 +39,7 @@ export function useGuideDownload(): Readonly<{
 }> {
   const [run, setRun] = useState<DownloadRun>({ kind: 'idle' });
   const [usage, setUsage] = useState<number | null>(null);
+  const [lessons, setLessons] = useState<number | null>(null);
   const [space, setSpace] = useState<StorageSpace | null>(null);
   const running = useRef<AbortController | null>(null);
   const mounted = useRef(true);
@@ -43,6 +47,9 @@ export function useGuideDownload(): Readonly<{
   const measure = () => {
     void Promise.all([keptCopy().usage(), pictureCacheUsage().catch(() => null)])
       .then(([records, pictures]) => mounted.current && setUsage(records + (pictures ?? 0)))
+      .catch(() => {});
+    void keptLessonCount()
+      .then((count) => mounted.current && setLessons(count))
       .catch(() => {});
     void storageSpace()
       .then((room) => mounted.current && setSpace(room))
@@ -87,5 +94,5 @@ export function useGuideDownload(): Readonly<{
   };
 
   const cancel = () => running.current?.abort();
-  return { run, usage, space, download, cancel, clear };
+  return { run, usage, lessons, space, download, cancel, clear };
 }
