@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -13,10 +13,14 @@ import {
   TRY_TITLE,
 } from '../routes';
 import { type ExampleAddress, type KeptEdit, keptEdits } from '../services/keptEdits';
+import { readingProgress } from '../services/readingProgress';
+import { useLessonExercise } from '../services/useLessonExercise';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { AppBarWidget } from '../widgets/appBarWidget';
+import { checkExercise } from '../shared/exercise/exerciseCheck';
 import { CodeEditorWidget } from '../widgets/codeEditorWidget';
+import { ExerciseGoalsWidget } from '../widgets/exerciseGoalsWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { TryResultWidget } from '../widgets/tryResultWidget';
 import { BackControlWidget } from '../widgets/backControlWidget';
@@ -47,6 +51,7 @@ function Editor({
     return () => clearTimeout(timer);
   }, [code, drawn.source]);
   const navigation = useNavigation();
+  const { exercise, check, solved } = useCheckedExercise(example, original, code);
   const edit = (next: string) => {
     setCode(next);
     // Kept as it is typed: back, a reload or a closed tab loses nothing.
@@ -72,6 +77,14 @@ function Editor({
       <View style={styles.half}>
         <CodeEditorWidget value={code} onChange={edit} />
       </View>
+      {exercise !== null && check !== null ? (
+        <ExerciseGoalsWidget
+          exercise={exercise}
+          check={check}
+          solved={solved}
+          onShowSolution={edit}
+        />
+      ) : null}
       <Text style={styles.heading} accessibilityRole="header">
         {RESULT}
       </Text>
@@ -80,6 +93,27 @@ function Editor({
       </View>
     </View>
   );
+}
+
+/**
+ * The check of the exercise this example starts, if it is one: on every
+ * change, drawn after the typing that made it (no pause, unlike the result:
+ * the goals are the learner's answer). Done once every goal holds in code
+ * the learner wrote: the solution as "Ver una solución" gives it is not.
+ */
+function useCheckedExercise(example: ExampleAddress, original: string, code: string) {
+  const exercise = useLessonExercise(example.lesson, original);
+  const checked = useDeferredValue(code);
+  const check = useMemo(
+    () => (exercise === null ? null : checkExercise(checked, exercise.goals)),
+    [exercise, checked],
+  );
+  const solved = check?.kind === 'checked' && check.solved && checked !== exercise?.solution;
+  const id = exercise?.id;
+  useEffect(() => {
+    if (solved && id !== undefined) void readingProgress().markDone(id);
+  }, [solved, id]);
+  return { exercise, check, solved };
 }
 
 /**
