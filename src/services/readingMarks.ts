@@ -41,3 +41,7 @@ export function useLessonMarks({ isSubModule, id }: LessonAddress): LessonMarks 
 /** "3 de 5 lecciones". */
 export const lessonsCountText = ({ read, total }: { read: number; total: number }) =>
   `${read} de ${total} ${total === 1 ? 'lección' : 'lecciones'}`;
+
+/** "1 de 2 ejercicios". */
+export const exercisesCountText = ({ done, total }: { done: number; total: number }) =>
+  `${done} de ${total} ${total === 1 ? 'ejercicio' : 'ejercicios'}`;
