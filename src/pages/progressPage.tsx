@@ -3,23 +3,17 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { guideShare, type PlacesTally, sharePercent } from '../model/guideShare';
+import { guideShare, sharePercent } from '../model/guideShare';
 import { useDocumentDescription } from '../platform/documentDescription';
 import { PROGRESS_TITLE } from '../routes';
 import { useReadingOrder } from '../services/guideReadingOrder';
-import { exercisesCountText, lessonsCountText } from '../services/readingMarks';
+import { tallyText } from '../services/readingMarks';
 import { useReadingProgress } from '../services/readingProgress';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { BackControlWidget } from '../widgets/backControlWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
-
-/** "2 de 3 lecciones · 1 de 2 ejercicios"; the exercises only when there are some. */
-export function tallyText({ lessons, exercises }: PlacesTally): string {
-  const read = lessonsCountText({ read: lessons.done, total: lessons.total });
-  return exercises.total === 0 ? read : `${read} · ${exercisesCountText(exercises)}`;
-}
 
 /**
  * The "/progreso" screen: each topic's lessons read and exercises done, and

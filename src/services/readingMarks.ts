@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { type Tally, tallyOf } from '../model/guideShare';
+import { type PlacesTally, type Tally, tallyOf } from '../model/guideShare';
 import { type LessonAddress, lessonKey } from '../model/lessonAddress';
 import type { ReadingOrder } from '../model/readingOrder';
 import { useReadingOrder } from './guideReadingOrder';
@@ -59,4 +59,10 @@ export function marksCountText({ lessons, exercises }: LessonMarks): string | nu
   if (lessons === null) return null;
   const read = lessonsCountText(lessons);
   return exercises ? `${read} · ${exercisesCountText(exercises)}` : read;
+}
+
+/** "2 de 3 lecciones · 1 de 2 ejercicios"; the exercises only when there are some. */
+export function tallyText({ lessons, exercises }: PlacesTally): string {
+  const read = lessonsCountText({ read: lessons.done, total: lessons.total });
+  return exercises.total === 0 ? read : `${read} · ${exercisesCountText(exercises)}`;
 }

@@ -1,4 +1,4 @@
-import { Element } from 'domhandler';
+import { Element, Text } from 'domhandler';
 
 import { buildLessonBody, newNonce, NO_PICTURES } from './lessonBody';
 import {
@@ -20,7 +20,8 @@ import type { LessonWay } from './lessonWay';
 
 /**
  * The whole page `lesson` is shown in, with "Anterior: <title>" and
- * "Siguiente: <title>" after its last block where `way` has them.
+ * "Siguiente: <title>" after its last block where `way` has them, and
+ * after the guide's last lesson what `way` says of its end.
  */
 export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): LessonPage {
   const directions = DIRECTIONS.filter((direction) => way?.[direction]);
@@ -39,15 +40,17 @@ export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): 
       `${WAY_LABELS[direction]}: ${way![direction]!.title}`,
     ),
   );
+  const end = way?.next ? null : (way?.end ?? null);
+  const children = end === null ? links : [new Element('p', {}, [new Text(end)]), ...links];
   // Titles come from the content store: written as text, escaped.
   const nav =
-    links.length === 0
+    children.length === 0
       ? ''
       : renderLesson(
           new Element(
             'nav',
             { class: WAY_CLASS, 'aria-label': 'Otras lecciones', [WAY_NAV_ATTRIBUTE]: '' },
-            links,
+            children,
           ),
         );
   const html =
@@ -62,7 +65,7 @@ export function lessonPageOf(lesson: LessonBody, way: LessonWay | null = null): 
     lesson.body +
     nav +
     '</body></html>';
-  return { ...lesson, html, way: directions.length > 0 ? way : null, nav };
+  return { ...lesson, html, way: directions.length > 0 || end !== null ? way : null, nav };
 }
 
 /** The whole page a lesson fragment is shown in, with its controls and its way on. */
