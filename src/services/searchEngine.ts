@@ -13,6 +13,8 @@ export type SearchHit = Readonly<{
   path: string;
   /** A short piece of its text, the match apart so that it can be drawn in bold. */
   snippet: Snippet;
+  /** Its lesson has exercises. */
+  exercises: boolean;
 }>;
 
 /** The best hits, at most `BEST_HITS`, and how many there were in all. */
@@ -71,6 +73,7 @@ type Prepared = Readonly<{
   folded: readonly string[];
   /** What it shows when only its title matched. */
   about: string;
+  exercises: boolean;
 }>;
 
 const keepWord = (term: string) => (STOP_WORDS.has(term) ? null : term);
@@ -133,6 +136,7 @@ export async function buildGuideIndex(entries: readonly SearchEntry[]): Promise<
       sources: [entry.text, headings, module.summary, module.subtitle],
       folded: [text, document.headings, document.summary, document.subtitle],
       about: module.summary || module.subtitle || entry.text,
+      exercises: Array.isArray(entry.exercises) && entry.exercises.length > 0,
     });
   }
   // The text is folded once, whole; each word then only needs the stop list.
@@ -228,6 +232,7 @@ function hitOf(entry: Prepared, result: SearchResult): SearchHit {
     module: entry.module,
     isSubModule: entry.isSubModule,
     path: entry.path,
+    exercises: entry.exercises,
     // Only the rows drawn need theirs: most results are never scrolled to.
     get snippet() {
       snippet ??= snippetOf(entry.sources, entry.folded, result.terms, entry.about);
