@@ -37,9 +37,15 @@ describe('an exercise, checked as it is typed', { timeout: 180_000 }, () => {
     for (const line of lines) await goals().getByText(line, { exact: true }).waitFor();
   };
   const solved = () => goals().getByText('¡Ejercicio resuelto!', { exact: true });
-  const exercisesCounted = async () => {
+  const exercisesCounted = async ({ byDrawer = false } = {}) => {
     const { page } = app;
-    await page.goto(new URL('/progreso', app.url).href);
+    if (byDrawer) {
+      await page.goto(app.url);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Tu progreso' }).click();
+    } else {
+      await page.goto(new URL('/progreso', app.url).href);
+    }
     const topic = page.getByTestId('topic-progress').filter({ hasText: 'Tablas' });
     await topic.waitFor({ timeout: 20000 });
     return /(\d+) de 1 ejercicio/.exec(await topic.innerText())?.[1];
@@ -81,7 +87,8 @@ describe('an exercise, checked as it is typed', { timeout: 180_000 }, () => {
     await page.reload();
     await shown(GOALS.map((goal) => `✓ ${goal}`));
     assert.equal(page.url(), address);
-    assert.equal(await exercisesCounted(), '1');
+    assert.equal(await exercisesCounted({ byDrawer: true }), '1');
+    assert.equal(new URL(page.url()).pathname, '/progreso');
     assert.match(await page.getByTestId('guide-share').innerText(), /1 de \d+ ejercicios/);
   });
 });
