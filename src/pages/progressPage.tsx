@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { guideShare, sharePercent } from '../model/guideShare';
 import { useDocumentDescription } from '../platform/documentDescription';
@@ -44,7 +44,10 @@ export function ProgressPage() {
             <Text style={styles.heading} accessibilityRole="header">
               {`Toda la guía: ${percent} %`}
             </Text>
-            <ProgressBar progress={percent / 100} />
+            {/* Drawn, not said: the heading says it. */}
+            <View style={styles.bar} aria-hidden importantForAccessibility="no-hide-descendants">
+              <View style={[styles.filled, { width: `${percent}%` }]} />
+            </View>
             <Text style={styles.text}>{tallyText(share)}</Text>
           </View>
           {share.topics.map((topic) => (
@@ -66,6 +69,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   whole: { gap: 8, paddingBottom: 8 },
   heading: { fontSize: 20, fontWeight: '700' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: '#F5C6B1', overflow: 'hidden' },
+  filled: { height: 6, backgroundColor: cssColor(AppTheme.appColor) },
   topic: { gap: 2 },
   title: { fontSize: 16, fontWeight: '700' },
   text: { fontSize: 16, lineHeight: 22, color: '#424242' },

@@ -128,9 +128,19 @@ describe('an exercise’s starting code', () => {
     expect(goals()).toEqual(['✓ Tres elementos.', '✓ Dice «Huevos».']);
     expect(screen.queryByText('¡Ejercicio resuelto!')).toBeNull();
     expect(markDone).not.toHaveBeenCalled();
-    await fireEvent.changeText(screen.getByTestId('code-editor'), `${SOLUTION}\n`);
+    // Typed by hand, the same code is the learner's own.
+    await fireEvent.changeText(screen.getByTestId('code-editor'), SOLUTION);
     expect(screen.getByText('¡Ejercicio resuelto!')).toBeTruthy();
     expect(markDone).toHaveBeenCalledWith('listas-tercer-elemento');
+  });
+
+  test('opened again holding the solution as given: not done', async () => {
+    jest.mocked(useLessonExercise).mockReturnValue(EXERCISE);
+    await keptEdits().keep(EXAMPLE, { original: LIST, code: SOLUTION });
+    await openTry({ ...EXAMPLE, source: LIST });
+    expect(screen.getByTestId('code-editor').props.value).toBe(SOLUTION);
+    expect(goals()[0]).toBe('✓ Tres elementos.');
+    expect(screen.queryByText('¡Ejercicio resuelto!')).toBeNull();
   });
 
   test('a goal the engine cannot take is never met; code too long is said so', async () => {

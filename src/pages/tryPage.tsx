@@ -39,7 +39,7 @@ function Editor({
   original: string;
   kept: string;
 }) {
-  const [code, setCode] = useState(kept);
+  const { exercise, check, solved, code, change } = useCheckedExercise(example, original, kept);
   // What the result shows, and a count of its drawings: each one a new frame.
   const [drawn, setDrawn] = useState({ source: kept, revision: 0 });
   useEffect(() => {
@@ -51,14 +51,13 @@ function Editor({
     return () => clearTimeout(timer);
   }, [code, drawn.source]);
   const navigation = useNavigation();
-  const { exercise, check, solved } = useCheckedExercise(example, original, code);
-  const edit = (next: string) => {
-    setCode(next);
+  const edit = (next: string, fromSolution = false) => {
+    change(next, fromSolution);
     // Kept as it is typed: back, a reload or a closed tab loses nothing.
     void keptEdits().keep(example, { original, code: next });
   };
   const reset = () => {
-    setCode(original);
+    change(original);
     void keptEdits().forget(example);
     // Even when the code is as it was: a frame stuck in a loop is replaced.
     setDrawn((previous) => ({ source: original, revision: previous.revision + 1 }));
@@ -75,14 +74,14 @@ function Editor({
         }
       />
       <View style={styles.half}>
-        <CodeEditorWidget value={code} onChange={edit} />
+        <CodeEditorWidget value={code} onChange={(next) => edit(next)} />
       </View>
       {exercise !== null && check !== null ? (
         <ExerciseGoalsWidget
           exercise={exercise}
           check={check}
           solved={solved}
-          onShowSolution={edit}
+          onShowSolution={(solution) => edit(solution, true)}
         />
       ) : null}
       <Text style={styles.heading} accessibilityRole="header">
@@ -99,21 +98,30 @@ function Editor({
  * The check of the exercise this example starts, if it is one: on every
  * change, drawn after the typing that made it (no pause, unlike the result:
  * the goals are the learner's answer). Done once every goal holds in code
- * the learner wrote: the solution as "Ver una solución" gives it is not.
+ * the learner wrote: not while the editor holds the solution as "Ver una
+ * solución" gave it (kept as the edit, so after a reload too).
  */
-function useCheckedExercise(example: ExampleAddress, original: string, code: string) {
+function useCheckedExercise(example: ExampleAddress, original: string, kept: string) {
   const exercise = useLessonExercise(example.lesson, original);
+  const [code, setCode] = useState(kept);
+  // null: not known until the exercise is; then whether the code is the solution as given.
+  const [given, setGiven] = useState<boolean | null>(null);
   const checked = useDeferredValue(code);
   const check = useMemo(
     () => (exercise === null ? null : checkExercise(checked, exercise.goals)),
     [exercise, checked],
   );
-  const solved = check?.kind === 'checked' && check.solved && checked !== exercise?.solution;
+  const isGiven = given ?? (exercise !== null && kept.trim() === exercise.solution?.trim());
+  const solved = check?.kind === 'checked' && check.solved && !isGiven;
   const id = exercise?.id;
   useEffect(() => {
     if (solved && id !== undefined) void readingProgress().markDone(id);
   }, [solved, id]);
-  return { exercise, check, solved };
+  const change = (next: string, fromSolution = false) => {
+    setCode(next);
+    setGiven(fromSolution);
+  };
+  return { exercise, check, solved, code, change };
 }
 
 /**
