@@ -128,7 +128,11 @@ describe('an exercise’s starting code', () => {
     expect(goals()).toEqual(['✓ Tres elementos.', '✓ Dice «Huevos».']);
     expect(screen.queryByText('¡Ejercicio resuelto!')).toBeNull();
     expect(markDone).not.toHaveBeenCalled();
-    // Typed by hand, the same code is the learner's own.
+    // The editor telling back the code it was given is no change.
+    await fireEvent.changeText(screen.getByTestId('code-editor'), SOLUTION);
+    expect(screen.queryByText('¡Ejercicio resuelto!')).toBeNull();
+    // Changed, then typed back by hand, it is the learner's own.
+    await fireEvent.changeText(screen.getByTestId('code-editor'), LIST);
     await fireEvent.changeText(screen.getByTestId('code-editor'), SOLUTION);
     expect(screen.getByText('¡Ejercicio resuelto!')).toBeTruthy();
     expect(markDone).toHaveBeenCalledWith('listas-tercer-elemento');

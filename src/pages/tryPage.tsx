@@ -103,9 +103,12 @@ function Editor({
  */
 function useCheckedExercise(example: ExampleAddress, original: string, kept: string) {
   const exercise = useLessonExercise(example.lesson, original);
-  const [code, setCode] = useState(kept);
-  // null: not known until the exercise is; then whether the code is the solution as given.
-  const [given, setGiven] = useState<boolean | null>(null);
+  // `given` null: as the kept code tells, once the exercise is known; then
+  // whether the code is the solution as "Ver una solución" gave it.
+  const [{ code, given }, setEditor] = useState<{ code: string; given: boolean | null }>({
+    code: kept,
+    given: null,
+  });
   const checked = useDeferredValue(code);
   const check = useMemo(
     () => (exercise === null ? null : checkExercise(checked, exercise.goals)),
@@ -117,10 +120,11 @@ function useCheckedExercise(example: ExampleAddress, original: string, kept: str
   useEffect(() => {
     if (solved && id !== undefined) void readingProgress().markDone(id);
   }, [solved, id]);
-  const change = (next: string, fromSolution = false) => {
-    setCode(next);
-    setGiven(fromSolution);
-  };
+  const change = (next: string, fromSolution = false) =>
+    // The editor tells back the code it was given: that is no change of the learner's.
+    setEditor((previous) =>
+      !fromSolution && next === previous.code ? previous : { code: next, given: fromSolution },
+    );
   return { exercise, check, solved, code, change };
 }
 
