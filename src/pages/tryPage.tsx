@@ -99,13 +99,13 @@ function Editor({
  * change, drawn after the typing that made it (no pause, unlike the result:
  * the goals are the learner's answer). Done once every goal holds in code
  * the learner wrote: not while the editor holds the solution as "Ver una
- * solución" gave it (kept as the edit, so after a reload too).
+ * solución" gave it (kept as the edit, so after a reload too): any change
+ * of it counts.
  */
 function useCheckedExercise(example: ExampleAddress, original: string, kept: string) {
   const exercise = useLessonExercise(example.lesson, original);
-  // `given` null: as the kept code tells, once the exercise is known; then
-  // whether the code is the solution as "Ver una solución" gave it.
-  const [{ code, given }, setEditor] = useState<{ code: string; given: boolean | null }>({
+  // `given`: the code "Ver una solución" last put in the editor.
+  const [{ code, given }, setEditor] = useState<{ code: string; given: string | null }>({
     code: kept,
     given: null,
   });
@@ -114,17 +114,17 @@ function useCheckedExercise(example: ExampleAddress, original: string, kept: str
     () => (exercise === null ? null : checkExercise(checked, exercise.goals)),
     [exercise, checked],
   );
-  const isGiven = given ?? (exercise !== null && kept.trim() === exercise.solution?.trim());
-  const solved = check?.kind === 'checked' && check.solved && !isGiven;
+  // Opened again with the solution as given kept as the edit: still given.
+  const solution = exercise?.solution ?? null;
+  const keptGiven = solution !== null && kept.trim() === solution.trim() ? kept : null;
+  // Told of the code checked, not the code typed: the check may be a render behind.
+  const solved = check?.kind === 'checked' && check.solved && checked !== (given ?? keptGiven);
   const id = exercise?.id;
   useEffect(() => {
     if (solved && id !== undefined) void readingProgress().markDone(id);
   }, [solved, id]);
   const change = (next: string, fromSolution = false) =>
-    // The editor tells back the code it was given: that is no change of the learner's.
-    setEditor((previous) =>
-      !fromSolution && next === previous.code ? previous : { code: next, given: fromSolution },
-    );
+    setEditor((previous) => ({ code: next, given: fromSolution ? next : previous.given }));
   return { exercise, check, solved, code, change };
 }
 
