@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   whole: { gap: 8, paddingBottom: 8 },
   heading: { fontSize: 20, fontWeight: '700' },
   bar: { height: 6, borderRadius: 3, backgroundColor: '#F5C6B1', overflow: 'hidden' },
-  filled: { height: 6, backgroundColor: cssColor(AppTheme.appColor) },
+  filled: { height: 6, backgroundColor: cssColor(AppTheme.colorCustomOrange.primary) },
   topic: { gap: 2 },
   title: { fontSize: 16, fontWeight: '700' },
   text: { fontSize: 16, lineHeight: 22, color: '#424242' },
