@@ -23,7 +23,7 @@ const PICTURE_MAX_AGE_DAYS = 30;
 const APP_ADDRESSES = [
   /^\/(\?.*)?$/,
   /^\/(module|submodule)\/[^/?]+\/?(\?.*)?$/,
-  /^\/(search|offline|try)\/?(\?.*)?$/,
+  /^\/(search|offline|progreso|try)\/?(\?.*)?$/,
   /^\/try\/(module|submodule)\/[^/?]+\/\d+\/?(\?.*)?$/,
 ];
 

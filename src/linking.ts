@@ -5,6 +5,7 @@ import {
   MODULE_ROUTE,
   MODULES_ROUTE,
   OFFLINE_ROUTE,
+  PROGRESS_ROUTE,
   SEARCH_ROUTE,
   TRY_ROUTE,
   type ModuleAddress,
@@ -16,6 +17,7 @@ import {
 // One path per screen: "/" for the home screen, "/module/<id>" for a topic
 // and "/submodule/<id>" for a sub-topic (whose lesson is its screen too),
 // "/offline" for the download of the whole guide, "/search" for the search,
+// "/progreso" for the reader's progress,
 // "/try/<topic's or sub-topic's address>/<n>" for its lesson's example n.
 const MODULE_SEGMENT = 'module';
 const SUB_MODULE_SEGMENT = 'submodule';
@@ -72,7 +74,7 @@ type State = PartialState<NavigationState<RootStackParamList>>;
 /** The stack an address opens: the home screen, with the named screen on top of it. */
 export function stateFromPath(path: string): State {
   const plain = `/${segmentsOf(path).join('/')}`;
-  if (plain === OFFLINE_ROUTE || plain === SEARCH_ROUTE) {
+  if (plain === OFFLINE_ROUTE || plain === SEARCH_ROUTE || plain === PROGRESS_ROUTE) {
     return { index: 1, routes: [{ name: 'home' }, { name: plain }] };
   }
   const example = exampleAddressOf(path);
@@ -112,7 +114,13 @@ export function pathFromState(state: AnyState): string {
     const params = route.params as TryRouteParams | undefined;
     return params?.lesson !== undefined ? pathOfExample(params) : TRY_ROUTE;
   }
-  if (route?.name === OFFLINE_ROUTE || route?.name === SEARCH_ROUTE) return route.name;
+  if (
+    route?.name === OFFLINE_ROUTE ||
+    route?.name === SEARCH_ROUTE ||
+    route?.name === PROGRESS_ROUTE
+  ) {
+    return route.name;
+  }
   return route?.name === MODULES_ROUTE ? '/modules' : '/';
 }
 

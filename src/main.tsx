@@ -17,6 +17,7 @@ import {
   ModulePageRoute,
   OfflinePageRoute,
   SearchPageRoute,
+  ProgressPageRoute,
   TryPageRoute,
 } from './pages/routeScreens';
 import { MaterialIcon } from './platform/materialIcon';
@@ -26,6 +27,8 @@ import {
   MODULES_ROUTE,
   OFFLINE_ROUTE,
   OFFLINE_TITLE,
+  PROGRESS_ROUTE,
+  PROGRESS_TITLE,
   type RootStackParamList,
   SEARCH_ROUTE,
   SEARCH_TITLE,
@@ -56,6 +59,7 @@ const TITLED_SCREENS = [
   [SEARCH_ROUTE, SearchPageRoute, SEARCH_TITLE],
   [TRY_ROUTE, TryPageRoute, TRY_TITLE],
   [OFFLINE_ROUTE, OfflinePageRoute, OFFLINE_TITLE],
+  [PROGRESS_ROUTE, ProgressPageRoute, PROGRESS_TITLE],
 ] as const;
 
 /** The title of a module screen, once its record is known. */

@@ -10,6 +10,9 @@ export const OFFLINE_TITLE = 'Leer sin conexión';
 export const SEARCH_ROUTE = '/search';
 /** The home screen's action that opens it, and its tab's title. */
 export const SEARCH_TITLE = 'Buscar';
+/** The lessons read and exercises done, topic by topic. */
+export const PROGRESS_ROUTE = '/progreso';
+export const PROGRESS_TITLE = 'Tu progreso';
 /** A lesson's example, edited and run. */
 export const TRY_ROUTE = '/try';
 export const TRY_TITLE = 'Pruébalo';
@@ -37,5 +40,6 @@ export type RootStackParamList = {
   [MODULE_ROUTE]: ModuleRouteParams | undefined;
   [OFFLINE_ROUTE]: undefined;
   [SEARCH_ROUTE]: undefined;
+  [PROGRESS_ROUTE]: undefined;
   [TRY_ROUTE]: TryRouteParams | undefined;
 };

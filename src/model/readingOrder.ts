@@ -12,6 +12,8 @@ export type OrderPlace = Readonly<{
   /** The parents' addresses, topic first. */
   parents: readonly LessonAddress[];
   lesson: boolean;
+  /** Its lesson's exercise ids; none from an index published before exercises. */
+  exercises: readonly string[];
 }>;
 
 export type Way = Readonly<{ previous: OrderPlace | null; next: OrderPlace | null }>;
@@ -87,7 +89,7 @@ export class ReadingOrder {
 }
 
 function placeOf(entry: SearchEntry): OrderPlace | null {
-  const { id, sub, lesson, parents } = entry as Partial<SearchEntry>;
+  const { id, sub, lesson, parents, exercises } = entry as Partial<SearchEntry>;
   if (typeof id !== 'string' || typeof sub !== 'boolean' || typeof lesson !== 'boolean') {
     return null;
   }
@@ -108,5 +110,8 @@ function placeOf(entry: SearchEntry): OrderPlace | null {
     module,
     parents: parents.map((parent, level) => ({ isSubModule: level > 0, id: parent })),
     lesson,
+    exercises: Array.isArray(exercises)
+      ? exercises.filter((one): one is string => typeof one === 'string')
+      : [],
   };
 }

@@ -4,15 +4,21 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { ModuleArgument } from '../arguments/moduleArgument';
 import { ContentModel } from '../model/contentModel';
+import { guideShare } from '../model/guideShare';
+import { lessonKey } from '../model/lessonAddress';
 import { MODULE_ROUTE, type RootStackParamList, TRY_ROUTE } from '../routes';
 import { useReadingOrder } from '../services/guideReadingOrder';
 import { keptEdits } from '../services/keptEdits';
-import { readingProgress } from '../services/readingProgress';
+import { tallyText } from '../services/readingMarks';
+import { readingProgress, useReadingProgress } from '../services/readingProgress';
 import { TRY_MARK } from '../shared/lesson/lessonControls';
 import type { LessonDirection, LessonWay } from '../shared/lesson/lessonWay';
 import type { StoreDocument } from '../shared/storeDocument';
 import { ContentView } from '../views/contentView';
 import { preloadTryPage } from './routeScreens';
+
+/** After the guide's last lesson, before its totals. */
+export const GUIDE_FINISHED = '¡Has terminado la guía!';
 
 // Decoded as the lesson is built; a bad document gets the error view instead.
 export function ModuleLesson({
@@ -59,6 +65,13 @@ function useLessonWay({ module, isSubModule }: ModuleArgument) {
   const order = useReadingOrder();
   const { id } = module;
   const places = useMemo(() => order?.wayOf({ isSubModule, id }) ?? null, [order, isSubModule, id]);
+  const progress = useReadingProgress();
+  // The guide's last lesson: its totals, this lesson read, as it is by the time they are seen.
+  const end = useMemo(() => {
+    if (order === null || places === null || places.next !== null) return null;
+    const read = new Set(progress.read).add(lessonKey({ isSubModule, id }));
+    return `${GUIDE_FINISHED} ${tallyText(guideShare(order, read, progress.done))}.`;
+  }, [order, places, progress, isSubModule, id]);
   const way = useMemo<LessonWay | undefined>(
     () =>
       places === null
@@ -66,8 +79,9 @@ function useLessonWay({ module, isSubModule }: ModuleArgument) {
         : {
             previous: places.previous && { title: places.previous.module.title },
             next: places.next && { title: places.next.module.title },
+            ...(end === null ? {} : { end }),
           },
-    [places],
+    [places, end],
   );
   const onEndSeen = useCallback(
     () => void readingProgress().markRead({ isSubModule, id }),

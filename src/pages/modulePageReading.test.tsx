@@ -97,7 +97,16 @@ describe('reading on from a lesson', () => {
       true,
       { previous: { title: 'INTRO' }, next: { title: 'UL' } },
     ],
-    ['the last lesson', 'ul', true, { previous: { title: 'PARRAFOS' }, next: null }],
+    [
+      'the last lesson, with the guide’s totals, itself read',
+      'ul',
+      true,
+      {
+        previous: { title: 'PARRAFOS' },
+        next: null,
+        end: '¡Has terminado la guía! 1 de 3 lecciones.',
+      },
+    ],
   ])('%s is given the titles of the lessons around it', async (_, id, isSubModule, way) => {
     await openLesson(id, isSubModule);
     await waitFor(() => expect(mockShown.way).toEqual(way));

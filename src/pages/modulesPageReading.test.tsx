@@ -117,6 +117,27 @@ describe('the home list, once lessons have been read', () => {
     expect(screen.getByRole('button', { name: 'LISTAS, 0 de 2 lecciones' })).toBeTruthy();
   });
 
+  test('exercises done are counted beside the lessons, on cards and rows', async () => {
+    const withExercises = READING_GUIDE.map((entry) =>
+      entry.id === 'parrafos' || entry.id === 'ul'
+        ? { ...entry, exercises: [`e-${entry.id}`] }
+        : entry,
+    );
+    index.mockResolvedValue(shardsOf(withExercises));
+    await readTwo();
+    await readingProgress().markDone('e-parrafos');
+    await openHome();
+    await screen.findByText('Continuar: UL');
+    expect(card('TEXTO').props.accessibilityLabel).toBe(
+      'TEXTO, 1 de 3 lecciones, 1 de 2 ejercicios',
+    );
+    expect(card('TABLAS').props.accessibilityLabel).toBe('TABLAS, 0 de 1 lección');
+    await fireEvent.press(card('TEXTO'));
+    expect(
+      await screen.findByRole('button', { name: 'LISTAS, 0 de 2 lecciones · 0 de 1 ejercicio' }),
+    ).toBeTruthy();
+  });
+
   test('"Borrar el progreso" asks first; "Borrar" forgets what was read, and Continuar goes', async () => {
     await readTwo();
     await openHome();

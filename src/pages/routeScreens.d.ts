@@ -12,6 +12,8 @@ export declare const SearchPageRoute: ComponentType;
 export declare const TryPageRoute: ComponentType;
 /** The "/offline" screen. */
 export declare const OfflinePageRoute: ComponentType;
+/** The "/progreso" screen. */
+export declare const ProgressPageRoute: ComponentType;
 
 /** Fetches the module screen's code ahead of the first tap. */
 export declare function preloadModulePage(): void;

@@ -57,11 +57,16 @@ const searchPage = lazyScreen(() => import('./searchPage').then((module) => modu
 const tryPage = lazyScreen(() => import('./tryPage').then((module) => module.TryPage));
 // Rarely opened: its code (and the walk of the guide) comes when it is.
 const offlinePage = lazyScreen(() => import('./offlinePage').then((module) => module.OfflinePage));
+// Its code with it, as the offline screen's.
+const progressPage = lazyScreen(() =>
+  import('./progressPage').then((module) => module.ProgressPage),
+);
 
 export const ModulePageRoute = modulePage.Screen;
 export const SearchPageRoute = searchPage.Screen;
 export const TryPageRoute = tryPage.Screen;
 export const OfflinePageRoute = offlinePage.Screen;
+export const ProgressPageRoute = progressPage.Screen;
 export const preloadModulePage = modulePage.preload;
 export const preloadSearchPage = searchPage.preload;
 export const preloadTryPage = tryPage.preload;

@@ -7,8 +7,13 @@ import { inScopes } from '../../test/screens';
 import { ContentModel } from '../model/contentModel';
 import { MODULE_ROUTE, TRY_ROUTE, type TryRouteParams } from '../routes';
 import { keptEdits } from '../services/keptEdits';
+import { readingProgress } from '../services/readingProgress';
+import { useLessonExercise } from '../services/useLessonExercise';
+import type { Exercise } from '../shared/exercise/exerciseFormat';
 import { HtmlViewWidget } from '../widgets/htmlViewWidget';
 import { REDRAW_MS, TryPage } from './tryPage';
+
+jest.mock('../services/useLessonExercise', () => ({ useLessonExercise: jest.fn(() => null) }));
 
 const Stack = createNativeStackNavigator();
 const ORIGINAL = '<p>Hola</p>';
@@ -91,6 +96,63 @@ describe('the editor screen', () => {
     expect(screen.queryByTestId('try-page')).toBeNull();
     await openTry({ ...EXAMPLE, example: -1, source: ORIGINAL });
     expect(screen.queryByTestId('try-page')).toBeNull();
+  });
+});
+
+describe('an exercise’s starting code', () => {
+  const LIST = '<ul><li>Pan</li><li>Leche</li></ul>';
+  const SOLUTION = '<ul><li>Pan</li><li>Leche</li><li>Huevos</li></ul>';
+  const EXERCISE: Exercise = {
+    id: 'listas-tercer-elemento',
+    task: 'Añade un tercer elemento.',
+    goals: [
+      { selector: 'ul > li:nth-of-type(3)', label: 'Tres elementos.' },
+      { selector: 'li', text: 'huevos', label: 'Dice «Huevos».' },
+      { selector: 'li:contains(x)', label: 'Raro.' },
+    ],
+    startingCode: LIST,
+    solution: SOLUTION,
+  };
+  const goals = () => screen.getAllByTestId(/^goal-/).map((goal) => goal.props.children);
+
+  test('its goals follow the code; the solution shown is not done until changed', async () => {
+    jest
+      .mocked(useLessonExercise)
+      .mockReturnValue({ ...EXERCISE, goals: EXERCISE.goals.slice(0, 2) });
+    const markDone = jest.spyOn(readingProgress(), 'markDone');
+    await openTry({ ...EXAMPLE, source: LIST });
+    expect(goals()).toEqual(['Falta: Tres elementos.', 'Falta: Dice «Huevos».']);
+    await fireEvent.changeText(screen.getByTestId('code-editor'), SOLUTION.replace('Huevos', 'Té'));
+    expect(goals()).toEqual(['✓ Tres elementos.', 'Falta: Dice «Huevos».']);
+    await fireEvent.press(screen.getByText('Ver una solución'));
+    expect(goals()).toEqual(['✓ Tres elementos.', '✓ Dice «Huevos».']);
+    expect(screen.queryByText('¡Ejercicio resuelto!')).toBeNull();
+    expect(markDone).not.toHaveBeenCalled();
+    // The editor telling back the code it was given is no change.
+    await fireEvent.changeText(screen.getByTestId('code-editor'), SOLUTION);
+    expect(screen.queryByText('¡Ejercicio resuelto!')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('code-editor'), `${SOLUTION}\n`);
+    expect(screen.getByText('¡Ejercicio resuelto!')).toBeTruthy();
+    expect(markDone).toHaveBeenCalledWith('listas-tercer-elemento');
+  });
+
+  test('opened again holding the solution as given: not done', async () => {
+    jest.mocked(useLessonExercise).mockReturnValue(EXERCISE);
+    await keptEdits().keep(EXAMPLE, { original: LIST, code: SOLUTION });
+    await openTry({ ...EXAMPLE, source: LIST });
+    expect(screen.getByTestId('code-editor').props.value).toBe(SOLUTION);
+    expect(goals()[0]).toBe('✓ Tres elementos.');
+    expect(screen.queryByText('¡Ejercicio resuelto!')).toBeNull();
+  });
+
+  test('a goal the engine cannot take is never met; code too long is said so', async () => {
+    jest.mocked(useLessonExercise).mockReturnValue(EXERCISE);
+    await openTry({ ...EXAMPLE, source: LIST });
+    await fireEvent.changeText(screen.getByTestId('code-editor'), SOLUTION);
+    expect(goals()[2]).toBe('Raro.: Este objetivo no se puede comprobar.');
+    expect(screen.queryByText('¡Ejercicio resuelto!')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('code-editor'), '<b>'.repeat(60_000));
+    expect(screen.getByText('El código es demasiado largo para comprobarlo.')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -13,10 +13,14 @@ import {
   TRY_TITLE,
 } from '../routes';
 import { type ExampleAddress, type KeptEdit, keptEdits } from '../services/keptEdits';
+import { readingProgress } from '../services/readingProgress';
+import { useLessonExercise } from '../services/useLessonExercise';
 import { AppTheme } from '../shared/appTheme';
 import { cssColor } from '../shared/color';
 import { AppBarWidget } from '../widgets/appBarWidget';
+import { checkExercise } from '../shared/exercise/exerciseCheck';
 import { CodeEditorWidget } from '../widgets/codeEditorWidget';
+import { ExerciseGoalsWidget } from '../widgets/exerciseGoalsWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
 import { TryResultWidget } from '../widgets/tryResultWidget';
 import { BackControlWidget } from '../widgets/backControlWidget';
@@ -35,7 +39,7 @@ function Editor({
   original: string;
   kept: string;
 }) {
-  const [code, setCode] = useState(kept);
+  const { exercise, check, solved, code, change } = useCheckedExercise(example, original, kept);
   // What the result shows, and a count of its drawings: each one a new frame.
   const [drawn, setDrawn] = useState({ source: kept, revision: 0 });
   useEffect(() => {
@@ -47,13 +51,13 @@ function Editor({
     return () => clearTimeout(timer);
   }, [code, drawn.source]);
   const navigation = useNavigation();
-  const edit = (next: string) => {
-    setCode(next);
+  const edit = (next: string, fromSolution = false) => {
+    change(next, fromSolution);
     // Kept as it is typed: back, a reload or a closed tab loses nothing.
     void keptEdits().keep(example, { original, code: next });
   };
   const reset = () => {
-    setCode(original);
+    change(original);
     void keptEdits().forget(example);
     // Even when the code is as it was: a frame stuck in a loop is replaced.
     setDrawn((previous) => ({ source: original, revision: previous.revision + 1 }));
@@ -70,8 +74,16 @@ function Editor({
         }
       />
       <View style={styles.half}>
-        <CodeEditorWidget value={code} onChange={edit} />
+        <CodeEditorWidget value={code} onChange={(next) => edit(next)} />
       </View>
+      {exercise !== null && check !== null ? (
+        <ExerciseGoalsWidget
+          exercise={exercise}
+          check={check}
+          solved={solved}
+          onShowSolution={(solution) => edit(solution, true)}
+        />
+      ) : null}
       <Text style={styles.heading} accessibilityRole="header">
         {RESULT}
       </Text>
@@ -80,6 +92,40 @@ function Editor({
       </View>
     </View>
   );
+}
+
+/**
+ * The check of the exercise this example starts, if it is one: on every
+ * change, drawn after the typing that made it (no pause, unlike the result:
+ * the goals are the learner's answer). Done once every goal holds in code
+ * the learner wrote: not while the editor holds the solution as "Ver una
+ * solución" gave it (kept as the edit, so after a reload too): any change
+ * of it counts.
+ */
+function useCheckedExercise(example: ExampleAddress, original: string, kept: string) {
+  const exercise = useLessonExercise(example.lesson, original);
+  // `given`: the code "Ver una solución" last put in the editor.
+  const [{ code, given }, setEditor] = useState<{ code: string; given: string | null }>({
+    code: kept,
+    given: null,
+  });
+  const checked = useDeferredValue(code);
+  const check = useMemo(
+    () => (exercise === null ? null : checkExercise(checked, exercise.goals)),
+    [exercise, checked],
+  );
+  // Opened again with the solution as given kept as the edit: still given.
+  const solution = exercise?.solution ?? null;
+  const keptGiven = solution !== null && kept.trim() === solution.trim() ? kept : null;
+  // Told of the code checked, not the code typed: the check may be a render behind.
+  const solved = check?.kind === 'checked' && check.solved && checked !== (given ?? keptGiven);
+  const id = exercise?.id;
+  useEffect(() => {
+    if (solved && id !== undefined) void readingProgress().markDone(id);
+  }, [solved, id]);
+  const change = (next: string, fromSolution = false) =>
+    setEditor((previous) => ({ code: next, given: fromSolution ? next : previous.given }));
+  return { exercise, check, solved, code, change };
 }
 
 /**

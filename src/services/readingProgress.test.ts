@@ -134,6 +134,44 @@ describe('what has been read', () => {
   });
 });
 
+describe('the exercises done', () => {
+  const doneOf = (progress: ReadingProgress) => [...progress.progress.value.done].sort();
+
+  test('an older record (lessons only) reads; two tabs merge; a repeat counts once; clearing forgets them', async () => {
+    const { storage, open } = setUp();
+    storage.entries.set(PROGRESS_KEY, JSON.stringify({ v: 1, read: { 's:a': 5 }, cleared: 0 }));
+    const [one, two] = [open(), open()];
+    await Promise.all([one.load(), two.load()]);
+    expect(readOf(one)).toEqual(['s:a']);
+    expect(doneOf(one)).toEqual([]);
+    await Promise.all([one.markDone('listas'), two.markDone('tablas')]);
+    const update = jest.spyOn(storage, 'update');
+    await one.markDone('listas');
+    expect(update).not.toHaveBeenCalled();
+    const third = open();
+    await third.load();
+    expect(doneOf(third)).toEqual(['listas', 'tablas']);
+    expect(readOf(third)).toEqual(['s:a']);
+    expect(await third.clear()).toBe(true);
+    await one.markDone('enlaces');
+    const fresh = open();
+    await fresh.load();
+    expect(doneOf(fresh)).toEqual(['enlaces']);
+    expect(readOf(fresh)).toEqual([]);
+  });
+
+  test('a record of a newer format stays as it is when an exercise is done', async () => {
+    const { storage, open } = setUp();
+    const text = JSON.stringify({ v: 2, read: {}, done: { x: 1 } });
+    storage.entries.set(PROGRESS_KEY, text);
+    const progress = open();
+    await progress.load();
+    await progress.markDone('listas');
+    expect(doneOf(progress)).toEqual(['listas']);
+    expect(storage.entries.get(PROGRESS_KEY)).toBe(text);
+  });
+});
+
 describe('beside the kept copy', () => {
   test('neither cleared, counted nor taken for a stray by it', async () => {
     const { storage, open } = setUp();

@@ -13,43 +13,74 @@ import { OWN_PREFIX } from './keptLayout';
 export const PROGRESS_KEY = `${OWN_PREFIX}progress`;
 const PROGRESS_FORMAT = 1;
 
-/** The lessons read (by `lessonKey`) and the one read last. */
-export type Progress = Readonly<{ read: ReadonlySet<string>; last: string | null }>;
+/** The lessons read (by `lessonKey`), the one read last, and the exercises done (by id). */
+export type Progress = Readonly<{
+  read: ReadonlySet<string>;
+  last: string | null;
+  done: ReadonlySet<string>;
+}>;
 
-/** When each lesson was read; `cleared`: when the progress was last cleared, anywhere. */
-type Stored = { v: number; read: Record<string, number>; cleared: number };
+/**
+ * When each lesson was read and each exercise done; `cleared`: when the
+ * progress was last cleared, anywhere. `done` came later: a record without
+ * it is of the same format, with none done.
+ */
+type Stored = {
+  v: number;
+  read: Record<string, number>;
+  done: Record<string, number>;
+  cleared: number;
+};
 
-const EMPTY: Stored = { v: PROGRESS_FORMAT, read: {}, cleared: 0 };
+const EMPTY: Stored = { v: PROGRESS_FORMAT, read: {}, done: {}, cleared: 0 };
+
+const timesIn = (record: unknown): Record<string, number> =>
+  typeof record === 'object' && record !== null
+    ? Object.fromEntries(Object.entries(record).filter(([, at]) => typeof at === 'number'))
+    : {};
 
 function parsed(text: string | undefined): Stored {
   if (text === undefined) return EMPTY;
   const value = JSON.parse(text) as Partial<Stored>;
-  const { v, read, cleared } = value;
+  const { v, read, done, cleared } = value;
   if (v !== PROGRESS_FORMAT || typeof read !== 'object' || read === null) {
     throw new Error(`the progress record is not of format ${PROGRESS_FORMAT}`);
   }
-  const times = Object.entries(read).filter(([, at]) => typeof at === 'number');
-  return { v, read: Object.fromEntries(times), cleared: typeof cleared === 'number' ? cleared : 0 };
+  return {
+    v,
+    read: timesIn(read),
+    done: timesIn(done),
+    cleared: typeof cleared === 'number' ? cleared : 0,
+  };
+}
+
+/** Each key at its latest time, except what came before the clearing. */
+function latest(a: Record<string, number>, b: Record<string, number>, cleared: number) {
+  const times: Record<string, number> = {};
+  for (const [key, at] of [...Object.entries(a), ...Object.entries(b)]) {
+    if (at > cleared && at > (times[key] ?? 0)) times[key] = at;
+  }
+  return times;
 }
 
 /**
- * Two tabs' records as one: every lesson either read, at its latest time,
- * except what was read before the latest clearing.
+ * Two tabs' records as one: every lesson either read and every exercise
+ * either did, at its latest time, except what came before the latest clearing.
  */
 function merged(a: Stored, b: Stored): Stored {
   const cleared = Math.max(a.cleared, b.cleared);
-  const read: Record<string, number> = {};
-  for (const [key, at] of [...Object.entries(a.read), ...Object.entries(b.read)]) {
-    if (at > cleared && at > (read[key] ?? 0)) read[key] = at;
-  }
-  return { v: PROGRESS_FORMAT, read, cleared };
+  const read = latest(a.read, b.read, cleared);
+  return { v: PROGRESS_FORMAT, read, done: latest(a.done, b.done, cleared), cleared };
 }
 
-function progressOf({ read }: Stored): Progress {
+function progressOf({ read, done }: Stored): Progress {
   let last: string | null = null;
   for (const [key, at] of Object.entries(read)) if (last === null || at > read[last]!) last = key;
-  return { read: new Set(Object.keys(read)), last };
+  return { read: new Set(Object.keys(read)), last, done: new Set(Object.keys(done)) };
 }
+
+const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((key) => b.has(key));
 
 /**
  * What the reader has read, kept on the device in one small record. Every
@@ -86,7 +117,16 @@ export class ReadingProgress {
     const key = lessonKey(address);
     // Its end seen again, say: nothing changes, nothing is written.
     if (this.progress.value.last === key) return Promise.resolve();
-    const mine: Stored = { ...this.stored, read: { ...this.stored.read, [key]: this.now() } };
+    return this.write({ ...this.stored, read: { ...this.stored.read, [key]: this.now() } });
+  }
+
+  /** Marks an exercise done, as `markRead` marks a lesson; once done, nothing is written. */
+  markDone(exercise: string): Promise<void> {
+    if (this.progress.value.done.has(exercise)) return Promise.resolve();
+    return this.write({ ...this.stored, done: { ...this.stored.done, [exercise]: this.now() } });
+  }
+
+  private write(mine: Stored): Promise<void> {
     this.show(mine);
     return this.inTurn(async () => {
       let next: Stored | null = null;
@@ -102,9 +142,9 @@ export class ReadingProgress {
     }).catch((error: unknown) => log(`Reading progress not kept: ${reasonOf(error)}`));
   }
 
-  /** Forgets every lesson read, here and for the other tabs; false when the device refused. */
+  /** Forgets every lesson read and exercise done, here and for the other tabs; false when refused. */
   clear(): Promise<boolean> {
-    const cleared: Stored = { v: PROGRESS_FORMAT, read: {}, cleared: this.now() };
+    const cleared: Stored = { ...EMPTY, cleared: this.now() };
     return this.inTurn(async () => {
       await this.storage.setMany([[PROGRESS_KEY, JSON.stringify(cleared)]]);
       this.show(cleared);
@@ -150,8 +190,8 @@ export class ReadingProgress {
     const current = this.progress.value;
     const same =
       next.last === current.last &&
-      next.read.size === current.read.size &&
-      [...next.read].every((key) => current.read.has(key));
+      sameSet(next.read, current.read) &&
+      sameSet(next.done, current.done);
     if (!same) this.progress.value = next;
   }
 

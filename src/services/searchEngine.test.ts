@@ -58,6 +58,14 @@ describe.each<[string, () => Promise<GuideIndex>]>([
     expect(sub!.snippet.match).toBe('head');
   });
 
+  test('a hit says whether its lesson has exercises', async () => {
+    const marked = await buildGuideIndex(
+      ENTRIES.map((one) => (one.id === 'parrafos' ? { ...one, exercises: ['p-1'] } : one)),
+    );
+    expect(marked.search('parrafo').hits[0]!.exercises).toBe(true);
+    expect(marked.search('head').hits[0]!.exercises).toBe(false);
+  });
+
   test('found by its title alone, a hit shows what it is about', () => {
     const [hit] = index.search('estructura').hits;
     expect(hit!.snippet).toEqual({ before: '', match: '', after: 'Las partes de un documento.' });

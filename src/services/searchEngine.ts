@@ -13,6 +13,8 @@ export type SearchHit = Readonly<{
   path: string;
   /** A short piece of its text, the match apart so that it can be drawn in bold. */
   snippet: Snippet;
+  /** Its lesson has exercises. */
+  exercises: boolean;
 }>;
 
 /** The best hits, at most `BEST_HITS`, and how many there were in all. */
@@ -70,6 +72,7 @@ type Prepared = Readonly<{
   sources: readonly string[];
   /** What it shows when only its title matched. */
   about: string;
+  exercises: boolean;
 }>;
 
 /** The engine's two indexes of a guide, and a plain form of one as it is published. */
@@ -130,6 +133,7 @@ function preparedOf(entry: SearchEntry): Prepared | null {
       path: [...entry.path, module.title].join(' › '),
       sources: [entry.text, headings, module.summary, module.subtitle],
       about: module.summary || module.subtitle || entry.text,
+      exercises: Array.isArray(entry.exercises) && entry.exercises.length > 0,
     };
   } catch {
     return null;
@@ -293,6 +297,7 @@ function hitOf(entry: Prepared, result: SearchResult): SearchHit {
     module: entry.module,
     isSubModule: entry.isSubModule,
     path: entry.path,
+    exercises: entry.exercises,
     // Only the rows drawn need theirs: most results are never scrolled to.
     get snippet() {
       snippet ??= snippetOf(entry.sources, entry.sources.map(fold), result.terms, entry.about);

@@ -2,6 +2,7 @@
 export type CountWords = readonly [one: string, many: string];
 
 export const LESSONS: CountWords = ['lección', 'lecciones'];
+export const EXERCISES: CountWords = ['ejercicio', 'ejercicios'];
 
 /** `one` or `many`, as `n` asks: "se ha" / "se han". */
 export const byCount = (n: number, [one, many]: CountWords): string => (n === 1 ? one : many);

@@ -13,7 +13,13 @@ import {
   LineAwesomeSolid,
 } from '../platform/lineAwesome';
 import { openIfHandled, requestStoreReview, shareLink } from '../platform/outsideActions';
-import { OFFLINE_ROUTE, OFFLINE_TITLE, type RootStackParamList } from '../routes';
+import {
+  OFFLINE_ROUTE,
+  OFFLINE_TITLE,
+  PROGRESS_ROUTE,
+  PROGRESS_TITLE,
+  type RootStackParamList,
+} from '../routes';
 import { feedbackMailtoUri } from '../shared/mailto';
 import { useDrawerScope } from './drawerScope';
 
@@ -29,7 +35,7 @@ function launchEmailUrl(appName: string): Promise<void> {
   return openIfHandled(feedbackMailtoUri(appSettings().contactEmail, appName));
 }
 
-/** The home screen's side drawer: the app's emblem and name, then its four rows. */
+/** The home screen's side drawer: the app's emblem and name, then its rows. */
 export function DrawerWidget() {
   const { appName, resources } = useAppConfig();
   const drawer = useDrawerScope();
@@ -45,6 +51,11 @@ export function DrawerWidget() {
     ['Feedback', regular('comment'), () => void launchEmailUrl(appName)],
     ['Compartir', regular('share-square'), () => void shareLink(resources.storeUrl)],
     ['Califícanos', regular('star'), () => void requestStoreReview(resources.storeUrl)],
+    [
+      PROGRESS_TITLE,
+      (size, color) => <LineAwesomeSolid name="chalkboard-teacher" size={size} color={color} />,
+      () => navigation.push(PROGRESS_ROUTE),
+    ],
     [
       OFFLINE_TITLE,
       (size, color) => <LineAwesomeSolid name="download" size={size} color={color} />,

@@ -1,7 +1,10 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** A topic's "3 de 5 lecciones" on one line, in the card's or the row's size; none without it. */
+/**
+ * A topic's "3 de 5 lecciones" (a row's with "· 1 de 2 ejercicios") on one
+ * line, in the card's or the row's size; none without it.
+ */
 export function LessonsCountWidget({ count, style }: { count: string | null; style: TextStyle }) {
   if (!count) return null;
   return (

@@ -8,7 +8,7 @@ import { CARD_PICTURE, PHONE_WIDTH } from '../model/cardLook';
 import type { ModuleModel } from '../model/moduleModel';
 import { topicOpens } from '../model/moduleOpening';
 import { Picture } from '../platform/picture';
-import { type LessonMarks, lessonsCountText } from '../services/readingMarks';
+import { exercisesCountText, type LessonMarks, lessonsCountText } from '../services/readingMarks';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
 import { LessonsCountWidget } from './lessonsCountWidget';
 import { NetworkPictureWidget } from './networkPictureWidget';
@@ -30,6 +30,7 @@ function pictureSize(windowWidth: number): number {
 function CardLook({ module, marks }: { module: ModuleModel; marks: LessonMarks }) {
   const size = pictureSize(useWindowDimensions().width);
   const count = marks.lessons && lessonsCountText(marks.lessons);
+  const exercises = marks.lessons && marks.exercises ? exercisesCountText(marks.exercises) : null;
   return (
     <View style={styles.card}>
       <View
@@ -73,9 +74,19 @@ function CardLook({ module, marks }: { module: ModuleModel; marks: LessonMarks }
         </Text>
         {marks.read ? <ReadForAssistiveWidget /> : null}
       </View>
+      {/* Along the picture's foot, read after the text: the card keeps its height. */}
+      {exercises ? (
+        <View style={[styles.band, { top: size - BAND, width: size }]}>
+          <Text style={styles.bandText} numberOfLines={1} testID="exercises-count">
+            {exercises}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const BAND = 18;
 
 // A browser names a button by the text it holds, in reading order; a label
 // that repeats it would only risk differing from it. The phones get the same
@@ -116,6 +127,7 @@ export function ModuleCardWidget({
           marks.lessons ? lessonsCountText(marks.lessons) : '',
           module.summary,
           marks.read ? READ_TEXT : '',
+          marks.lessons && marks.exercises ? exercisesCountText(marks.exercises) : '',
         )}
         accessibilityState={{ disabled: !opens }}
         disabled={!opens}
@@ -168,6 +180,16 @@ const styles = StyleSheet.create({
   subtitleText: { flexShrink: 1 },
   count: { fontSize: 10, flexShrink: 0 },
   mark: { position: 'absolute', right: 6, bottom: 6 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    height: BAND,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderBottomLeftRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  bandText: { fontSize: 10, fontWeight: '700', color: '#424242' },
   gap: { height: 4 },
   summary: { fontSize: 12, lineHeight: 16, color: 'rgba(0,0,0,0.54)' },
 });

@@ -7,7 +7,7 @@ import { ModuleArgument } from '../arguments/moduleArgument';
 import type { ModuleModel } from '../model/moduleModel';
 import { LineAwesomeSolid } from '../platform/lineAwesome';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
-import { lessonsCountText, useLessonMarks } from '../services/readingMarks';
+import { marksCountText, useLessonMarks } from '../services/readingMarks';
 import { LessonsCountWidget } from './lessonsCountWidget';
 import { labelOfTexts, NAMED_BY_CONTENT } from './moduleCardWidget';
 import { READ_TEXT, ReadForAssistiveWidget } from './readForAssistiveWidget';
@@ -17,7 +17,7 @@ import { ReadMarkWidget } from './readMarkWidget';
 export function ModuleTileWidget({ module }: { module: ModuleModel }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const marks = useLessonMarks({ isSubModule: true, id: module.id });
-  const count = marks.lessons && lessonsCountText(marks.lessons);
+  const count = marksCountText(marks);
   return (
     <View>
       <List.Item

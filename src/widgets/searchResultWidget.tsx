@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchHit } from '../services/searchEngine';
 import { AppTheme } from '../shared/appTheme';
+import { EXERCISE_LABEL } from '../shared/exercise/exerciseFormat';
 import { labelOfTexts } from './moduleCardWidget';
 import { READ_TEXT, ReadForAssistiveWidget } from './readForAssistiveWidget';
 import { ReadMarkWidget } from './readMarkWidget';
@@ -21,13 +22,14 @@ export const SearchResultWidget = memo(function SearchResultWidget({
   /** Its lesson has been read. */
   read?: boolean;
 }) {
-  const { module, path, snippet } = hit;
+  const { module, path, snippet, exercises } = hit;
   return (
     <Pressable
       testID="search-result"
       accessibilityRole="button"
       accessibilityLabel={labelOfTexts(
         module.title,
+        exercises ? EXERCISE_LABEL : '',
         path,
         snippet.before + snippet.match + snippet.after,
         read ? READ_TEXT : '',
@@ -39,6 +41,11 @@ export const SearchResultWidget = memo(function SearchResultWidget({
         <Text style={[styles.title, styles.titleText]} numberOfLines={2}>
           {module.title}
         </Text>
+        {exercises ? (
+          <Text style={styles.exercise} testID="exercise-mark">
+            {EXERCISE_LABEL}
+          </Text>
+        ) : null}
         {read ? <ReadMarkWidget /> : null}
       </View>
       <Text style={styles.path} numberOfLines={1}>
@@ -65,6 +72,16 @@ const styles = StyleSheet.create({
   title: { ...text, fontSize: 16, fontWeight: '500' },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { flexShrink: 1 },
+  exercise: {
+    ...text,
+    fontSize: 11,
+    fontWeight: '700',
+    color: '#A63E0F',
+    borderWidth: 1,
+    borderColor: '#A63E0F',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
   path: { ...text, fontSize: 12, color: '#616161', marginTop: 2 },
   snippet: { ...text, fontSize: 13, lineHeight: 18, color: 'rgba(0,0,0,0.7)', marginTop: 4 },
   match: { fontWeight: '700', color: '#000000' },

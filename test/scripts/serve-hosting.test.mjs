@@ -50,6 +50,7 @@ describe("the static server under firebase.json's hosting rules", () => {
     ['/search', 200, '<p>app</p>', 'no-cache', true],
     ['/offline', 200, '<p>app</p>', 'no-cache', true],
     ['/try', 200, '<p>app</p>', 'no-cache', true],
+    ['/progreso', 200, '<p>app</p>', 'no-cache', true],
     ['/try/submodule/listas/2', 200, '<p>app</p>', 'no-cache', true],
     ['/sw.js', 200, 'self;', 'no-cache', false],
     [`/${CHUNK}`, 200, 'chunk;', IMMUTABLE, false],

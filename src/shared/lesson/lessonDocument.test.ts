@@ -56,6 +56,19 @@ describe('the way on', () => {
     expect(page.way).toBe(labels.length > 0 ? way : null);
   });
 
+  test('the last lesson says its end, as text, before "Anterior"; a lesson with a next one does not', () => {
+    const end = '¡Has terminado la guía! 3 de 3 lecciones <b>';
+    const last = lessonPageOf(body, { previous: { title: 'Listas' }, next: null, end });
+    expect(nav(last.html)).toMatch(
+      /^<nav [^>]*><p>¡Has terminado la guía! 3 de 3 lecciones &lt;b&gt;<\/p><a [^>]*>Anterior: Listas<\/a><\/nav>$/,
+    );
+    const alone = lessonPageOf(body, { previous: null, next: null, end });
+    expect(alone.nav).toContain('<p>¡Has terminado');
+    expect(alone.way).not.toBeNull();
+    const middle = lessonPageOf(body, { previous: null, next: { title: 'Tablas' }, end });
+    expect(middle.nav).not.toContain('<p>');
+  });
+
   test('titles are text: markup and quotes in them are escaped', () => {
     const page = lessonPageOf(body, {
       previous: null,

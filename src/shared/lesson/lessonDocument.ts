@@ -1,4 +1,4 @@
-import { Element } from 'domhandler';
+import { Element, Text } from 'domhandler';
 
 import { buildLessonBody, newNonce, NO_PICTURES } from './lessonBody';
 import {
@@ -22,8 +22,9 @@ import type { LessonWay } from './lessonWay';
 
 /**
  * The whole page `lesson` is shown in, with "Anterior: <title>" and
- * "Siguiente: <title>" after its last block where `way` has them, its text
- * `textSize` times the guide's size.
+ * "Siguiente: <title>" after its last block where `way` has them, after the
+ * guide's last lesson what `way` says of its end, its text `textSize` times
+ * the guide's size.
  */
 export function lessonPageOf(
   lesson: LessonBody,
@@ -47,15 +48,17 @@ export function lessonPageOf(
       `${WAY_LABELS[direction]}: ${way![direction]!.title}`,
     ),
   );
+  const end = way?.next ? null : (way?.end ?? null);
+  const children = end === null ? links : [new Element('p', {}, [new Text(end)]), ...links];
   // Titles come from the content store: written as text, escaped.
   const nav =
-    links.length === 0
+    children.length === 0
       ? ''
       : renderLesson(
           new Element(
             'nav',
             { class: WAY_CLASS, 'aria-label': 'Otras lecciones', [WAY_NAV_ATTRIBUTE]: '' },
-            links,
+            children,
           ),
         );
   const html =
@@ -70,7 +73,7 @@ export function lessonPageOf(
     lesson.body +
     nav +
     '</body></html>';
-  return { ...lesson, html, way: directions.length > 0 ? way : null, nav };
+  return { ...lesson, html, way: directions.length > 0 || end !== null ? way : null, nav };
 }
 
 /** The whole page a lesson fragment is shown in, with its controls and its way on. */
