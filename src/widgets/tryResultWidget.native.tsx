@@ -1,13 +1,12 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { buildTryDocument, isTryDocumentRequest } from '../shared/lesson/tryDocument';
+import { NAVIGATED, NOT_ANSWERING } from '../shared/lesson/tryFrameShell';
 
 const EVERY_ORIGIN = ['*'];
-
-const decide: NonNullable<WebViewProps['onShouldStartLoadWithRequest']> = ({ url }) =>
-  isTryDocumentRequest(url);
 
 /**
  * A WebView of its own, script on, with no address of the app's (an opaque
@@ -15,6 +14,26 @@ const decide: NonNullable<WebViewProps['onShouldStartLoadWithRequest']> = ({ url
  */
 export function TryResultWidget({ source, revision }: { source: string; revision: number }) {
   const page = useMemo(() => ({ html: buildTryDocument(source) }), [source]);
+  const [stopped, setStopped] = useState<{ revision: number; why: string } | null>(null);
+  // Only the example's own document: a page it goes to is refused, and said so.
+  const decide = useCallback<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>(
+    (request) => {
+      if (isTryDocumentRequest(request.url)) return true;
+      if (request.isTopFrame !== false) setStopped({ revision, why: NAVIGATED });
+      return false;
+    },
+    [revision],
+  );
+  // A renderer that hung and was ended, or was taken by the system: the view
+  // is replaced by the message (an unhandled loss would end the app).
+  const gone = useCallback(() => setStopped({ revision, why: NOT_ANSWERING }), [revision]);
+  if (stopped?.revision === revision) {
+    return (
+      <Text testID="try-result" role="alert" style={styles.stopped}>
+        {stopped.why}
+      </Text>
+    );
+  }
   return (
     <WebView
       key={revision}
@@ -23,6 +42,8 @@ export function TryResultWidget({ source, revision }: { source: string; revision
       source={page}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={decide}
+      onRenderProcessGone={gone}
+      onContentProcessDidTerminate={gone}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
@@ -45,4 +66,7 @@ export function TryResultWidget({ source, revision }: { source: string; revision
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1 } });
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  stopped: { margin: 16, fontSize: 16, lineHeight: 24, color: '#B00020' },
+});
