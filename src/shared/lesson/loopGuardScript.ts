@@ -29,15 +29,26 @@ export const LOOP_GUARD_SCRIPT =
   'const now = performance.now.bind(performance);' +
   'let stopped = false;' +
   'let turn = -1;' +
+  // Read in the root's context, the title goes into a new head, the message
+  // into a new body. Deep in a recursion there may be no stack left to draw
+  // it: then it is drawn at the next turn.
+  'let told = null;' +
+  'const draw = () => {' +
+  "document.documentElement.innerHTML = '<title>Resultado</title>" +
+  '<p role="alert" style="margin:16px;font:16px/1.5 sans-serif;color:#B00020">' +
+  "' + told + '</p>';" +
+  'told = null;' +
+  '};' +
   'const halt = (why) => {' +
   'if (!stopped) {' +
   'stopped = true;' +
+  'told = why;' +
+  'try {' +
   "if (typeof stop === 'function') stop();" +
-  // Read in the root's context, the title goes into a new head, the message
-  // into a new body.
-  "document.documentElement.innerHTML = '<title>Resultado</title>" +
-  '<p role="alert" style="margin:16px;font:16px/1.5 sans-serif;color:#B00020">' +
-  "' + why + '</p>';" +
+  'draw();' +
+  '} catch {' +
+  'try { setTimeout(() => told !== null && draw(), 0); } catch {}' +
+  '}' +
   '}' +
   'throw new Error(why);' +
   '};' +
@@ -52,7 +63,7 @@ export const LOOP_GUARD_SCRIPT =
   "if (typeof top === 'object' && top !== null && top !== globalThis) {" +
   `const tell = (what) => top.postMessage(what, '*');` +
   `tell('${HEARTBEAT}');` +
-  `setInterval(() => tell('${HEARTBEAT}'), ${HEARTBEAT_MS});` +
+  `setInterval(() => { if (told !== null) draw(); tell('${HEARTBEAT}'); }, ${HEARTBEAT_MS});` +
   `addEventListener('pagehide', () => tell('${LEFT}'));` +
   '}' +
   `const refuse = () => halt(${JSON.stringify(CODE_REFUSED)});` +
