@@ -1,8 +1,8 @@
 // What may come before a document's <head>: spaces, comments, the doctype and
-// the <html> start tag, each in its own group so that the place after the
-// last one is known.
+// the <html> start tag, each in its own group; then the head's start tag and
+// a first <meta charset> (which must stay in the first 1024 bytes).
 const LEAD =
-  /^(?:[\t\n\f\r ]|<!--(?:>|->|[\s\S]*?--!?>))*(<!doctype(?:[^>"']|"[^"]*"|'[^']*')*>)?(?:[\t\n\f\r ]|<!--(?:>|->|[\s\S]*?--!?>))*(<html(?:[\t\n\f\r /](?:[^>"']|"[^"]*"|'[^']*')*)?>)?(?:[\t\n\f\r ]|<!--(?:>|->|[\s\S]*?--!?>))*(<head(?:[\t\n\f\r /](?:[^>"']|"[^"]*"|'[^']*')*)?>)?/i;
+  /^(?:[\t\n\f\r ]|<!--(?:>|->|[\s\S]*?--!?>))*(<!doctype(?:[^>"']|"[^"]*"|'[^']*')*>)?(?:[\t\n\f\r ]|<!--(?:>|->|[\s\S]*?--!?>))*(<html(?:[\t\n\f\r /](?:[^>"']|"[^"]*"|'[^']*')*)?>)?(?:[\t\n\f\r ]|<!--(?:>|->|[\s\S]*?--!?>))*(<head(?:[\t\n\f\r /](?:[^>"']|"[^"]*"|'[^']*')*)?>)?(?:(?:[\t\n\f\r ]|<!--(?:>|->|[\s\S]*?--!?>))*<meta[\t\n\f\r ]+charset(?:[^>"']|"[^"]*"|'[^']*')*>)?/i;
 
 /** Whether `source` is a whole document of its own, not a part of a body. */
 export function isWholeDocument(source: string): boolean {
@@ -11,8 +11,9 @@ export function isWholeDocument(source: string): boolean {
 }
 
 /**
- * `source`, a whole document, with `head` placed first in its head: after
- * its `<head>` start tag, or where the browser would open the head.
+ * `source`, a whole document, with `head` placed first in its head (after a
+ * `<meta charset>` that opens it, which loads nothing): after its `<head>`
+ * start tag, or where the browser would open the head.
  */
 export function placeInHead(source: string, head: string): string {
   const at = LEAD.exec(source)![0].length;
