@@ -17,7 +17,10 @@ import { FILLING_FRAME_STYLE } from './fillingFrame';
  * it is alive (a loop the guard could not see, a regular expression that
  * never ends) or goes to another page, `stop` is told why. Nothing the
  * example does can argue with it: in a frame of its own process, a stuck
- * page cannot stop this page's timers.
+ * page cannot stop this page's timers. Desktop Chromium gives the frame a
+ * process of its own; Firefox runs it in this page's (its timers stop while
+ * the example's loop runs), as Safari and Chrome on Android do: there only
+ * the guard's rewrite of the example stops it.
  */
 function watch(shell: HTMLIFrameElement, stop: (why: string) => void) {
   const example = () => shell.contentWindow?.frames[0] ?? null;
