@@ -45,7 +45,8 @@ describe('trying a lesson example', { timeout: 120_000 }, () => {
   after(() => app?.close());
 
   const editor = () => app.page.getByTestId('try-page').locator('.cm-content');
-  const result = () => app.page.frameLocator('iframe[title="Resultado"]');
+  const result = () =>
+    app.page.frameLocator('iframe[title="Resultado"]').frameLocator('iframe[title="Resultado"]');
   /** Replaces the editor's text as typing would. */
   const type = async (text) => {
     await editor().click();

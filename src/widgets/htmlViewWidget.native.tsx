@@ -90,9 +90,16 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
     },
     [body],
   );
+  // Every WebView of the app shares one renderer on Android: one an example
+  // hung, or the system took, is replaced and the lesson drawn again.
+  const [renderer, setRenderer] = useState(0);
+  const replace = useCallback(() => setRenderer((count) => count + 1), []);
   if (page === null) return <View style={styles.view} testID="lesson-view" />;
   return (
     <WebView
+      key={renderer}
+      onRenderProcessGone={replace}
+      onContentProcessDidTerminate={replace}
       testID="lesson-view"
       style={styles.view}
       source={source}

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { TryResultWidget } from './tryResultWidget';
@@ -41,3 +41,34 @@ test.each([
     Object.defineProperty(Platform, 'OS', { value: real, configurable: true });
   }
 });
+
+test.each([
+  [
+    'a page it goes to',
+    'onShouldStartLoadWithRequest',
+    { url: 'https://example.com/' },
+    'El ejemplo ha intentado abrir otra página.',
+  ],
+  [
+    'a renderer gone (Android)',
+    'onRenderProcessGone',
+    { nativeEvent: { didCrash: false } },
+    'El ejemplo se ha detenido: no respondía.',
+  ],
+  [
+    'a content process ended (iOS)',
+    'onContentProcessDidTerminate',
+    { nativeEvent: {} },
+    'El ejemplo se ha detenido: no respondía.',
+  ],
+])(
+  '%s replaces the view by the message; the next drawing is a view again',
+  async (_, prop, event, message) => {
+    const view = await render(<TryResultWidget source="<p>Hola</p>" revision={0} />);
+    await act(() => screen.getByTestId('try-result').props[prop](event));
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    await view.rerender(<TryResultWidget source="<p>Hola</p>" revision={1} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('try-result').props.onShouldStartLoadWithRequest).toBeDefined();
+  },
+);

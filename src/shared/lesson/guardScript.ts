@@ -4,7 +4,7 @@ import { GUARD } from './loopGuardScript';
 
 type AnyNode = Node & Record<string, unknown>;
 type Loop = { waits: boolean };
-type Insert = { at: number; text: string; loop: Loop };
+type Insert = { at: number; text: string; loop: Loop | null };
 
 const LOOPS = new Set([
   'ForStatement',
@@ -28,12 +28,25 @@ function childrenOf(node: AnyNode): AnyNode[] {
   return children;
 }
 
+/** Where a function's own code starts: after its "use strict" and other directives. */
+function bodyStart(body: AnyNode): number {
+  const statements = body.body as AnyNode[];
+  let at = body.start + 1;
+  for (const statement of statements) {
+    if (typeof statement.directive !== 'string') break;
+    at = statement.end;
+  }
+  return at;
+}
+
 /**
- * `code` with a check of the time at the top of every loop body and the
- * loop's start time taken just before it, in a block of its own (so that
- * a loop in an `if` or under a label stays one statement). A loop that waits
- * (an `await` or `yield` of its own, `for await`) gives the page back at each
- * wait and is left as it is. Code that does not parse comes back unchanged.
+ * `code` with a check of the time at the top of every loop body and at the
+ * entry of every function (a recursion is a loop too). The check stops the
+ * page once one turn of it has run too long; an `await` inside a loop does
+ * not give the page a turn (`while (true) await 0` never does), so such loops
+ * are checked as well. Only a loop that yields (a generator's) is left as it
+ * is: it runs when its reader asks, and that reader is checked. Code that
+ * does not parse comes back unchanged.
  */
 export function guardScript(code: string, handler = false, module = false): string {
   let program: Node;
@@ -46,51 +59,44 @@ export function guardScript(code: string, handler = false, module = false): stri
   } catch {
     return code;
   }
+  const check = `${GUARD}();`;
   const inserts: Insert[] = [];
-  let count = 0;
   // The loops of the function being walked, innermost last.
   let open: Loop[] = [];
-  const walk = (node: AnyNode, labelStart?: number) => {
+  const walk = (node: AnyNode) => {
     if (FUNCTIONS.has(node.type)) {
+      const body = node.body as AnyNode;
+      if (body.type === 'BlockStatement')
+        inserts.push({ at: bodyStart(body), text: check, loop: null });
+      else {
+        inserts.push({ at: body.start, text: `(${GUARD}(),`, loop: null });
+        inserts.push({ at: body.end, text: ')', loop: null });
+      }
       const outer = open;
       open = [];
-      childrenOf(node).forEach((child) => walk(child));
+      childrenOf(node).forEach(walk);
       open = outer;
       return;
     }
-    if (node.type === 'AwaitExpression' || node.type === 'YieldExpression') {
-      open.forEach((loop) => (loop.waits = true));
-    }
-    if (node.type === 'LabeledStatement') {
-      const body = node.body as AnyNode;
-      const chained = body.type === 'LabeledStatement' || LOOPS.has(body.type);
-      walk(body, chained ? (labelStart ?? node.start) : undefined);
-      return;
-    }
+    if (node.type === 'YieldExpression') open.forEach((loop) => (loop.waits = true));
     if (!LOOPS.has(node.type)) {
-      childrenOf(node).forEach((child) => walk(child));
+      childrenOf(node).forEach(walk);
       return;
     }
-    count += 1;
-    const name = `${GUARD}${count}`;
-    const loop: Loop = { waits: node.type === 'ForOfStatement' && node.await === true };
-    // A `for await` waits for the loops around it too, as an `await` does.
-    if (loop.waits) open.forEach((outer) => (outer.waits = true));
+    const loop: Loop = { waits: false };
     const body = node.body as AnyNode;
     const add = (at: number, text: string) => inserts.push({ at, text, loop });
-    add(labelStart ?? node.start, `{const ${name}=${GUARD}();`);
-    if (body.type === 'BlockStatement') add(body.start + 1, `${GUARD}(${name});`);
-    else add(body.start, `{${GUARD}(${name});`);
+    if (body.type === 'BlockStatement') add(body.start + 1, check);
+    else add(body.start, `{${check}`);
     open.push(loop);
-    childrenOf(node).forEach((child) => walk(child));
+    childrenOf(node).forEach(walk);
     open.pop();
     if (body.type !== 'BlockStatement') add(body.end, '}');
-    add(node.end, '}');
   };
   walk(program as AnyNode);
   // Stable: at one place, outer openings come before inner ones and inner
   // closings before outer ones, as they were added.
-  const kept = inserts.filter((insert) => !insert.loop.waits).sort((a, b) => a.at - b.at);
+  const kept = inserts.filter((insert) => !insert.loop?.waits).sort((a, b) => a.at - b.at);
   let out = '';
   let from = 0;
   for (const { at, text } of kept) {

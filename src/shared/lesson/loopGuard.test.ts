@@ -1,8 +1,38 @@
 import { parseDocument, DomUtils } from 'htmlparser2';
 import { createContext, Script } from 'node:vm';
+import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
 import { guardLoops } from './loopGuard';
 import { LOOP_GUARD_SCRIPT, LOOP_STOPPED } from './loopGuardScript';
+
+type Parsed = DefaultTreeAdapterMap['element'];
+
+/**
+ * The code a browser would run from `html`, in document order, found by a
+ * parser that follows the standard: handlers (called), HTML scripts of
+ * script types, SVG scripts, and the same in a frame's `srcdoc`.
+ */
+function runnable(html: string): string[] {
+  const codes: string[] = [];
+  const visit = (node: Parsed) => {
+    for (const { name, value } of node.attrs ?? []) {
+      if (/^on/.test(name)) codes.push(`(function () { ${value}\n })();`);
+      if (name === 'srcdoc') parse(value).childNodes.forEach((n) => visit(n as Parsed));
+    }
+    if (node.tagName === 'script') {
+      const attribute = (key: string) => node.attrs.find((a) => a.name === key)?.value;
+      const text = node.childNodes.map((child) => ('value' in child ? child.value : '')).join('');
+      const html = node.namespaceURI === 'http://www.w3.org/1999/xhtml';
+      const type = attribute('type') ?? '';
+      const runs =
+        !html || (attribute('src') === undefined && /^(|module|text\/javascript)$/i.test(type));
+      if (runs && text !== LOOP_GUARD_SCRIPT) codes.push(text);
+    }
+    node.childNodes?.forEach((child) => visit(child as Parsed));
+  };
+  visit(parse(html) as unknown as Parsed);
+  return codes;
+}
 
 /**
  * Runs the scripts of `html` as the example's page would, guarded or not, on
@@ -14,18 +44,25 @@ function run(html: string, { guarded = true } = {}) {
   let clock = 0;
   const log: unknown[] = [];
   const document = { documentElement: { innerHTML: '<body>dibujado</body>' } };
-  const context = createContext({
-    performance: { now: () => (clock += 1) },
-    wait: (ms: number) => (clock += ms),
-    log: (...values: unknown[]) => log.push(values.length === 1 ? values[0] : values),
-    stop: () => log.push('(carga detenida)'),
-    document,
-  });
+  const timers: (() => void)[] = [];
+  const context = createContext(
+    {
+      setTimeout: (run: () => void) => timers.push(run),
+      // A turn of the page ends: its timers run.
+      idle: () => timers.splice(0).forEach((run) => run()),
+      performance: { now: () => (clock += 1) },
+      wait: (ms: number) => (clock += ms),
+      log: (...values: unknown[]) => log.push(values.length === 1 ? values[0] : values),
+      stop: () => log.push('(carga detenida)'),
+      document,
+    },
+    { microtaskMode: 'afterEvaluate' },
+  );
   if (guarded) new Script(LOOP_GUARD_SCRIPT).runInContext(context);
   let error: string | null = null;
-  for (const [, code] of page.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)) {
+  for (const code of runnable(page)) {
     try {
-      new Script(code!).runInContext(context, { timeout: 3000 });
+      new Script(code).runInContext(context, { timeout: 3000 });
     } catch (thrown) {
       error = (thrown as Error).message;
     }
@@ -57,6 +94,11 @@ describe('the loop guard', () => {
       'for (let i = 0; i < 2; i++) { for (let j = 0; j >= 0; j++) {} }',
     ],
     ['a module script', '<script type="module">while (true) {}</script>'],
+    [
+      'recursion that catches its own overflow',
+      'function f() { try { f(); } catch { f(); } } f();',
+    ],
+    ['a handler with a named reference', '<b onclick="for (;;) {} &eacute;">x</b>'],
   ])('stops %s and shows why', (_, code) => {
     const { error, log, shown } = run(code.startsWith('<') ? code : script(code));
     expect(error).toBe(LOOP_STOPPED);
@@ -120,11 +162,6 @@ describe('the loop guard', () => {
     ],
     ['a commented-out script', '<!-- <script>while (true) {}</script> --><p>x</p>'],
     ['a script inside a text area', '<textarea><script>while (true) {}</script></textarea>'],
-    ['a handler with a reference it cannot be sure of', '<b onclick="for (;;) {} &eacute;">x</b>'],
-    [
-      'a loop around a for await (it waits with it)',
-      '<script>async function f() { while (c) { for await (const x of g()) {} } }</script>',
-    ],
   ])('leaves %s exactly as typed', (_, html) => {
     expect(guardLoops(html)).toBe(html);
   });
@@ -146,5 +183,50 @@ describe('the loop guard', () => {
       `<script>let a = true, b = 1; (function () { ${button.attribs.onclick} })();</script>`,
     );
     expect(error).toBe(LOOP_STOPPED);
+  });
+
+  test.each([
+    ['a handler with &nbsp; in a comment', '<img src=x onerror="while(true){} /*&nbsp;*/">'],
+    ['braces written as references', '<b onclick="for(;;)&lbrace;&rbrace;">x</b>'],
+    ['an SVG script with references', '<svg><script>while(true)&#123;&#125;</script></svg>'],
+    ['an SVG script in CDATA', '<svg><script><![CDATA[while(true){}]]></script></svg>'],
+    ['an SVG opened by a tag ending in "/"', '<svg a=b/><script>while(true)&#123;&#125;</script>'],
+    [
+      'an HTML script inside MathML text',
+      '<math><mtext><script>while(true){}</script></mtext></math>',
+    ],
+    ['a double-escaped script', '<script><!--<script></script>\nwhile(true){}</script>'],
+    ['a comment closed at once', '<!--><img src=x onerror="while(1){}">-->'],
+    ['an end tag with a quoted ">"', '</p title="><script>"><img src=x onerror="while(1){}">'],
+    [
+      'a picture that ends an SVG style',
+      '<svg><style><img src=x onerror="while(1){}"></style></svg>',
+    ],
+    ['a frame of its own', '<iframe srcdoc="<script>while(true){}</script>"></iframe>'],
+  ])('reads %s as the browser does, and stops it', (_, html) => {
+    // The case is real: the browser would run the loop.
+    expect(runnable(html).join()).toMatch(/while|for/);
+    const { log, shown } = run(html);
+    expect(shown).toContain(LOOP_STOPPED);
+    expect(log).toEqual(['(carga detenida)']);
+  });
+
+  test('a loop that waits for real turns of the page goes on', () => {
+    const turn = '<script>wait(600); idle();</script>';
+    const { error, log } = run(
+      script(
+        '(async () => { for (let i = 0; i < 3; i++) {' +
+          ' await new Promise((r) => setTimeout(r)); log(i); } })();',
+      ) + turn.repeat(3),
+    );
+    expect(error).toBeNull();
+    expect(log).toEqual([0, 1, 2]);
+  });
+
+  test.each([
+    '<meta http-equiv="refresh" content="0; url=http://127.0.0.1:1/">',
+    '<META HTTP-EQUIV=&#82;efresh content=0;url=http://127.0.0.1:1/>',
+  ])('leaves out a refresh to another page: %s', (html) => {
+    expect(guardLoops(`<p>a</p>${html}<p>b</p>`)).toBe('<p>a</p><p>b</p>');
   });
 });

@@ -1,3 +1,4 @@
+import { isWholeDocument, placeInHead } from './documentHead';
 import { guardLoops } from './loopGuard';
 import { LOOP_GUARD_SCRIPT } from './loopGuardScript';
 
@@ -30,25 +31,33 @@ const NO_SUBMIT =
   'HTMLFormElement.prototype.submit = function () {};';
 
 /**
- * The page the learner's code is drawn in: its own head (the policy first, so
- * that nothing of the code comes before it), then the code as the body, its
- * loops guarded: a loop that never ends would hold the page's process, and on
- * most engines that is the app's too. Its root's size is `textSize` times
- * the engine's default, before the code: the code's own CSS wins.
+ * The page the learner's code is drawn in: the policy and the guard first (so
+ * that nothing of the code comes before them), then the code, its loops
+ * guarded: a loop that never ends would hold the page's process, and on most
+ * engines that is the app's too. A whole document of the learner's is the
+ * document, with these placed first in its head; a part is a body in a head
+ * of the app's. Its root's size is `textSize` times the engine's default,
+ * before the code: the code's own CSS wins.
  */
 export function buildTryDocument(source: string, textSize = 1): string {
+  const guard =
+    `<meta http-equiv="Content-Security-Policy" content="${TRY_CSP}">` +
+    `<script>${NO_SUBMIT}${LOOP_GUARD_SCRIPT}</script>`;
+  const size =
+    textSize === 1
+      ? ''
+      : `<style>:root { font-size: ${Math.round(textSize * 1000) / 10}% }</style>`;
+  const guarded = guardLoops(source);
+  if (isWholeDocument(guarded)) return placeInHead(guarded, guard + size);
   return (
     '<!DOCTYPE html><html lang="es"><head>' +
     '<meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<meta http-equiv="Content-Security-Policy" content="${TRY_CSP}">` +
+    guard +
     '<title>Resultado</title>' +
-    (textSize === 1
-      ? ''
-      : `<style>:root { font-size: ${Math.round(textSize * 1000) / 10}% }</style>`) +
-    `<script>${NO_SUBMIT}${LOOP_GUARD_SCRIPT}</script>` +
+    size +
     '</head><body>' +
-    guardLoops(source) +
+    guarded +
     '</body></html>'
   );
 }
