@@ -4,6 +4,18 @@ import { ModuleModel } from '../model/moduleModel';
 import type { SearchEntry } from '../shared/searchFormat';
 import { decodeFieldMap } from '../shared/storeCodec';
 import { type Snippet, snippetOf } from './searchSnippet';
+import {
+  cutQuery,
+  distinctWords,
+  fold,
+  keepWord,
+  STOP_WORDS,
+  swaps,
+  tokenize,
+  words,
+} from './searchWords';
+
+export { cutQuery } from './searchWords';
 
 /** A found topic or sub-topic, as the results list shows it. */
 export type SearchHit = Readonly<{
@@ -26,29 +38,8 @@ export type GuideIndex = Readonly<{
   skipped: number;
 }>;
 
-/** A query past these is cut: a pasted paragraph costs no more than a question. */
-const QUERY_WORDS = 10;
-const QUERY_CHARACTERS = 200;
-
 /** A reader who needs more than these types another word. */
 const BEST_HITS = 30;
-
-/** Lower case, accents and ñ's tilde gone: "Imágenes" and "imagenes" are one word. */
-function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-}
-
-// Words that say nothing of where a lesson is. Tag names ("a", "p", "ul") are kept.
-const STOP_WORDS = new Set(
-  (
-    'de del la las el los lo un una unos unas y o u e en con por para que se su sus al es ' +
-    'son como cómo mas más muy ya este esta estos estas ese esa eso hay si sí no ni le les me ' +
-    'te tu tus mi mis nos cual cuál cuando cuándo donde dónde qué quien quién'
-  ).split(' '),
-);
 
 const FIELDS = ['title', 'subtitle', 'summary', 'headings', 'text'] as const;
 const TITLE_FIELDS = ['title', 'subtitle', 'summary', 'headings'];
@@ -79,31 +70,6 @@ type Prepared = Readonly<{
 type Indexes = { everything: MiniSearch<Indexed>; titles: MiniSearch<Indexed> };
 export type PlainIndex = Parameters<typeof MiniSearch.loadJS>[0];
 export type PlainIndexes = Readonly<{ everything: PlainIndex; titles: PlainIndex }>;
-
-const keepWord = (term: string) => (STOP_WORDS.has(term) ? null : term);
-
-/**
- * Each word of a text once: what the index needs to find it, at a fraction of
- * the cost of adding every occurrence (a word's count in a long text changes
- * its rank among text matches very little).
- */
-function distinctWords(text: string): string {
-  return [...new Set(words(text))].join(' ');
-}
-
-// Folded Spanish is plain ASCII: the quick pattern unless another script shows up.
-const NOT_ASCII = /[^\x00-\x7f]/;
-const NOT_WORD_ASCII = /[^a-z0-9]+/;
-const NOT_WORD = /[^\p{L}\p{N}]+/u;
-
-/** The words of a folded text. */
-function words(text: string): string[] {
-  return text.split(NOT_ASCII.test(text) ? NOT_WORD : NOT_WORD_ASCII).filter((w) => w !== '');
-}
-
-const tokenize = (text: string, field?: string) =>
-  // The text field already holds its words, one space apart.
-  field === 'text' ? text.split(' ') : words(text);
 
 const OPTIONS = {
   // The text is folded once, whole; each word then only needs the stop list.
@@ -246,21 +212,6 @@ function wellFormed(entry: SearchEntry): boolean {
     texts(entry.path) &&
     texts(entry.headings)
   );
-}
-
-/** The query as it is searched: its first `QUERY_WORDS` words, within `QUERY_CHARACTERS`. */
-export function cutQuery(query: string): string {
-  return query.slice(0, QUERY_CHARACTERS).trim().split(/\s+/).slice(0, QUERY_WORDS).join(' ');
-}
-
-/** The word with two neighbouring letters swapped, each way: "fromularios" → "formularios". */
-function swaps(word: string): string[] {
-  const found = new Set<string>();
-  for (let i = 0; i + 1 < word.length; i += 1) {
-    if (word[i] === word[i + 1]) continue;
-    found.add(word.slice(0, i) + word[i + 1] + word[i] + word.slice(i + 2));
-  }
-  return [...found];
 }
 
 // One typo in a word of five letters or more: a letter wrong, missing or extra
