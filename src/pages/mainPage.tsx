@@ -25,7 +25,7 @@ export function MainPage() {
   // The drawer's rows are drawn at its first opening, not with the first screen.
   const [opened, setOpened] = useState(false);
   if (open && !opened) setOpened(true);
-  const scope = useMemo(() => ({ close: () => setOpen(false) }), []);
+  const scope = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
   const menuRef = useRef<View>(null);
   const drawerRef = useRef<View>(null);
   useDrawerFocus(open, scope.close, { menu: menuRef, drawer: drawerRef });
@@ -65,6 +65,7 @@ export function MainPage() {
                 accessibilityLabel="Open navigation menu"
                 {...ENGLISH_LABEL}
                 accessibilityState={{ expanded: open }}
+                testID="menu-action"
                 onPress={() => setOpen(true)}
               />
             }
@@ -76,6 +77,7 @@ export function MainPage() {
                 color="#FFFFFF"
                 containerColor="transparent"
                 accessibilityLabel={SEARCH_TITLE}
+                testID="search-action"
                 onPress={() => navigation.push(SEARCH_ROUTE)}
               />
             }

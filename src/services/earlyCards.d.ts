@@ -1,4 +1,7 @@
 import type { StoreDocument } from '../shared/storeDocument';
+import type { EarlyTap } from './earlyCards/earlyTap';
+
+export type { EarlyTap };
 
 /**
  * Draws the home list's first cards from `documents` over the page's first
@@ -25,6 +28,7 @@ export declare function earlyCardsPainted(): Promise<void>;
 
 /**
  * The app's list is up: the drawn cards give way to it once its pictures are
- * as far along. Resolves with the id of the topic tapped meanwhile, if any.
+ * as far along, scrolled where the drawn list was. Resolves with what was
+ * tapped meanwhile (a topic's card, the menu, "Buscar"), if anything.
  */
-export declare function handOverEarlyCards(): Promise<string | null>;
+export declare function handOverEarlyCards(): Promise<EarlyTap | null>;

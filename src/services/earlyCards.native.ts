@@ -1,4 +1,5 @@
 import type { StoreDocument } from '../shared/storeDocument';
+import type { EarlyTap } from './earlyCards/earlyTap';
 
 // The phones draw the app itself first: nothing is drawn before it.
 export function drawEarlyCards(_documents: readonly StoreDocument[] | null): boolean {
@@ -13,6 +14,6 @@ export function earlyCardsPainted(): Promise<void> {
   return Promise.resolve();
 }
 
-export function handOverEarlyCards(): Promise<string | null> {
+export function handOverEarlyCards(): Promise<EarlyTap | null> {
   return Promise.resolve(null);
 }

@@ -1,0 +1,2 @@
+/** A tap on the cards drawn before the app, kept for the app: a topic's card, or a control of the bar. */
+export type EarlyTap = { topic: string } | 'menu' | 'search';
