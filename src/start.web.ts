@@ -1,7 +1,18 @@
 import { loadFonts } from './platform/fonts';
 import { nextTask } from './platform/nextTask';
-import { drawEarlyCards, earlyCardsPainted, keepEarlyCards } from './services/earlyCards';
-import { earlyQuerySent, earlyTopicsAnswer, startEarly } from './services/earlyStart';
+import { moduleAddressOf } from './linking';
+import {
+  drawEarlyCards,
+  drawEarlyScreen,
+  earlyCardsPainted,
+  keepEarlyCards,
+} from './services/earlyCards';
+import {
+  earlyQuerySent,
+  earlyRecordAnswer,
+  earlyTopicsAnswer,
+  startEarly,
+} from './services/earlyStart';
 import { GuideQueries } from './services/guideQueries';
 
 // Dynamic import() needs the bundle loader that importing 'expo' installs;
@@ -17,9 +28,13 @@ if (__DEV__) {
   require('expo/src/winter');
 }
 
-// The network first: sign-in and the topic query run while the rest of the
-// app downloads, then start-up goes on as on the phones.
-startEarly();
+// The screen an address names, if any.
+const address = moduleAddressOf(window.location.pathname);
+
+// The network first: sign-in, the topic query (and the read of an addressed
+// record) run while the rest of the app downloads, then start-up goes on as
+// on the phones.
+startEarly(address);
 
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
@@ -38,7 +53,15 @@ const drawn: Promise<unknown> =
         .then(drawEarlyCards)
         .then(earlyCardsPainted)
         .catch(() => undefined)
-    : Promise.resolve();
+    : address !== null
+      ? // An addressed screen's bar, from its kept record or the early read.
+        (returning ? Promise.resolve() : earlyQuerySent(1000))
+          .then(() => GuideQueries.moduleRecord(address.id, address.isSubModule).read())
+          .catch(() => undefined)
+          .then((kept) => kept ?? earlyRecordAnswer)
+          .then((record) => drawEarlyScreen(address.isSubModule, record))
+          .catch(() => undefined)
+      : Promise.resolve();
 
 // The page names the shared chunk's parts, which the rest of the app needs,
 // and the app's own chunks, for this one to fetch once its own work is on

@@ -17,3 +17,14 @@ export function earlyCardsPainted(): Promise<void> {
 export function handOverEarlyCards(): Promise<EarlyTap | null> {
   return Promise.resolve(null);
 }
+
+export function drawEarlyScreen(
+  _isSubModule: boolean,
+  _documents: readonly StoreDocument[] | null,
+): boolean {
+  return false;
+}
+
+export function handOverEarlyScreen(): Promise<boolean> {
+  return Promise.resolve(false);
+}

@@ -1,8 +1,10 @@
+import { openedRecord } from '../model/moduleOpening';
 import type { StoreDocument } from '../shared/storeDocument';
 import { PHONE_WIDTH } from '../model/cardLook';
 import { cardsOf, framed, listOf, overlayOf, tapAt, templates } from './earlyCards/drawnCards';
 import { drawPicture, pictureReportedPainted } from './earlyCards/drawnPictures';
-import type { EarlyTap } from './earlyCards/earlyTap';
+import { onBack, screenFrame } from './earlyCards/drawnScreen';
+import type { EarlyScreen, EarlyTap } from './earlyCards/earlyTap';
 import { asKept, keptCards, keptForm, keptTaps } from './earlyCards/keptCards';
 
 /** Where the cards are kept for the next visit (scripts/web-shell.mjs reads them). */
@@ -171,4 +173,60 @@ export function handOverEarlyCards(): Promise<EarlyTap | null> {
     };
     requestAnimationFrame(step);
   });
+}
+
+/** An addressed screen's first frame, or the home's, drawn over the app's root; and which. */
+let screen: { drawn: HTMLElement; kind: EarlyScreen } | null = null;
+let backTapped = false;
+
+function onScreenTap(event: MouseEvent): void {
+  if (screen?.kind === 'screen' && onBack(screen.drawn, event.clientX, event.clientY)) {
+    backTapped = true;
+  }
+}
+
+function screenTakeOver(): void {
+  if (screen === null) return;
+  screen.drawn.remove();
+  screen = null;
+  window.removeEventListener('click', onScreenTap, true);
+  const root = document.getElementById('root');
+  if (root) root.style.visibility = '';
+}
+
+export function drawEarlyScreen(
+  isSubModule: boolean,
+  documents: readonly StoreDocument[] | null,
+): boolean {
+  const root = document.getElementById('root');
+  const shell = root?.querySelector<HTMLElement>(':scope > [data-shell]');
+  if (overlay !== null || screen !== null || !root || !shell || documents === null) return false;
+  const module = openedRecord(documents[0] ?? null, isSubModule);
+  const frame = shell.cloneNode(true) as HTMLElement;
+  frame.removeAttribute('data-shell');
+  // A record that opens nothing sends the app home: the page's frame, which
+  // is the home's, stays until the home is up, with no other screen between.
+  const drawn = module === null ? frame : screenFrame(frame, module.title);
+  if (drawn === null) return false;
+  const cover = overlayOf(drawn, document);
+  document.body.append(cover);
+  screen = { drawn: cover, kind: module === null ? 'home' : 'screen' };
+  const earlier = keptTaps(shell);
+  shell.remove();
+  root.style.visibility = 'hidden';
+  for (const tap of earlier) {
+    const [x = NaN, y = NaN] = tap.split(' ').map(Number);
+    onScreenTap({ clientX: x, clientY: y } as MouseEvent);
+  }
+  window.addEventListener('click', onScreenTap, true);
+  setTimeout(screenTakeOver, GIVE_UP_MS);
+  return true;
+}
+
+export function handOverEarlyScreen(): Promise<boolean> {
+  if (screen === null) return Promise.resolve(false);
+  screenTakeOver();
+  const back = backTapped;
+  backTapped = false;
+  return Promise.resolve(back);
 }
