@@ -92,7 +92,9 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // the sign-in's, the topic query's and the pictures': the app's chunks are
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
-if (shared !== null) void painted.then(() => [...shared, ...app].forEach(preload));
+// An addressed screen has no pictures to wait for: its chunks come at once.
+const fetchable = address !== null ? Promise.resolve() : painted;
+if (shared !== null) void fetchable.then(() => [...shared, ...app].forEach(preload));
 // The fonts the first screen does not draw (the drawer's icons), after it.
 // A failure is the app's to report, when its start-up waits for them.
 void painted.then(() => loadFonts().catch(() => undefined));

@@ -96,8 +96,10 @@ async function menuPlace(browser, url) {
   try {
     const page = await context.newPage();
     await page.goto(url);
+    // Once the app has taken over from the drawn cards.
+    await page.locator('#root [data-testid="module-card"]').first().waitFor();
+    await page.locator('body > [data-shell]').waitFor({ state: 'detached' });
     const menu = page.locator('#root [aria-label="Open navigation menu"]');
-    await menu.waitFor();
     const { x, y, width, height } = await menu.boundingBox();
     return { x: x + width / 2, y: y + height / 2 };
   } finally {
