@@ -1,6 +1,7 @@
 // The other ways in: a topic's lesson and a sub-topic's rows opened cold by
 // their address, against the home's first card in the same run; the app's
 // takeover from the drawn cards; and the menu tapped at the first card.
+import { formatMedians, lighthouseMedians } from '../lighthouse.mjs';
 import { coldLoad, firstCardProbe, probeSays, SAID } from './probes.mjs';
 import { LOADS, median, ms, PROFILES, throttle, VIEWPORT } from './rig.mjs';
 
@@ -187,5 +188,8 @@ export async function run({ browser, app, failures }) {
         ? `; not open ${DRAWER_WAIT_MS / 1000} s after the tap in ${never} of ${LOADS}`
         : ''),
   );
+  const [lesson] = ADDRESSES[0];
+  const scored = await lighthouseMedians(`${app.url}${lesson}`, Math.min(LOADS, 3));
+  console.log(formatMedians(`  Lighthouse, mobile, ${lesson}`, scored));
   if (!Number.isFinite(takeover)) failures.push('addresses: the app never took over');
 }
