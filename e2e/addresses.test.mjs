@@ -37,6 +37,25 @@ const lessonShown = (page) =>
     };
   });
 
+// Runs in the page before its scripts: notes, frame by frame, whether the
+// home's bar was on screen and whether a back control was.
+function screensSeen() {
+  window.seen = { frames: 0, withoutHomeBar: 0, withBack: 0 };
+  const shown = (selector) =>
+    [...document.querySelectorAll(selector)].some((element) =>
+      element.checkVisibility({ visibilityProperty: true }),
+    );
+  const frame = () => {
+    if (document.querySelector('[data-shell], #root > *') !== null) {
+      window.seen.frames += 1;
+      if (!shown('[aria-label="Open navigation menu"]')) window.seen.withoutHomeBar += 1;
+      if (shown('[aria-label="Back"]')) window.seen.withBack += 1;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 describe('an address for every screen', { timeout: 180_000 }, () => {
   let app;
   before(async () => {
@@ -181,16 +200,64 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
     test(`${what} shows the home screen with "${NOT_FOUND}"`, async () => {
       const reader = await freshPage();
       try {
+        await reader.page.addInitScript(screensSeen);
         await reader.page.goto(`${app.url}${path}`);
         await reader.page.getByText(NOT_FOUND).waitFor({ timeout: 20000 });
         await reader.page.getByTestId('module-card').first().waitFor();
         assert.equal(new URL(reader.page.url()).pathname, '/');
         assert.equal(await reader.page.title(), 'Taldora');
+        // The home's frame from the first to the last: no other screen between.
+        const seen = await reader.page.evaluate(() => window.seen);
+        assert.ok(seen.frames > 0);
+        assert.deepEqual([seen.withoutHomeBar, seen.withBack], [0, 0], JSON.stringify(seen));
       } finally {
         await reader.close();
       }
     });
   }
+
+  test('a cold address draws its title and back control before the app is up; the drawn back control leads home', async () => {
+    for (const tapBack of [false, true]) {
+      const reader = await freshPage();
+      try {
+        const { page } = reader;
+        let release;
+        const held = new Promise((done) => (release = done));
+        await page.route('**/main_html5-*.js', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto(`${app.url}/module/tablas`);
+        const drawn = page.locator('body > [data-shell]');
+        await drawn.getByText('Tablas', { exact: true }).waitFor({ timeout: 20000 });
+        const back = drawn.locator('[aria-label="Back"]');
+        assert.equal(await back.isVisible(), true);
+        assert.equal(await drawn.getAttribute('aria-hidden'), 'true');
+        if (tapBack) {
+          const box = await back.boundingBox();
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        }
+        release();
+        await drawn.waitFor({ state: 'detached', timeout: 20000 });
+        if (tapBack) {
+          await page.getByTestId('module-card').first().waitFor({ timeout: 20000 });
+          assert.equal(new URL(page.url()).pathname, '/');
+        } else {
+          const screen = page.getByTestId('module-page');
+          assert.equal(
+            await screen.getByTestId('appbar-content-title-text').textContent(),
+            'Tablas',
+          );
+          await screen.getByTestId('lesson-view').waitFor({ timeout: 20000 });
+          // One read of the record: the app adopted the page's.
+          assert.equal(reader.queries['read app_modules/tablas'], 1);
+        }
+        assert.deepEqual(reader.errors, []);
+      } finally {
+        await reader.close();
+      }
+    }
+  });
 
   test('the page is Spanish; the toolkit keeps its English labels', async () => {
     const { page } = app;

@@ -83,6 +83,14 @@ const notDecoding = (error) =>
   !/DecodeError: document "roto"|Failed to load resource: .*status of 404/.test(error);
 const APP = '#root';
 
+/** Whether the drawn `scope` is hidden from assistive technology, and how many of its controls Tab reaches. */
+const outOfReach = (page, scope) =>
+  page.locator(scope).evaluate((node) => ({
+    hidden: node.getAttribute('aria-hidden'),
+    tabbable: [...node.querySelectorAll('[tabindex]')].filter((element) => element.tabIndex >= 0)
+      .length,
+  }));
+
 /** The paths answered with a 404 in `context`: only the fixture's missing picture may be. */
 function notFound(context) {
   const paths = [];
@@ -140,7 +148,7 @@ describe('the first cards, drawn before the app is up', () => {
       ],
     );
     // Not yet the app: out of the tab order and of assistive technology.
-    assert.equal(await page.locator(DRAWN).evaluate((node) => node.inert), true);
+    assert.deepEqual(await outOfReach(page, DRAWN), { hidden: 'true', tabbable: 0 });
     const cdp = await context.newCDPSession(page);
     const { nodes } = await cdp.send('Accessibility.getFullAXTree');
     const names = nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
@@ -212,6 +220,56 @@ describe('the first cards, drawn before the app is up', () => {
     }
   });
 
+  for (const [control, opened] of [
+    ['menu-action', (page) => page.getByRole('button', { name: 'Feedback' }).waitFor()],
+    ['search-action', (page) => page.waitForURL(/\/search$/, { timeout: 20000 })],
+  ]) {
+    test(`the drawn list scrolls, and a tap on the drawn ${control} is acted on once the app is up`, async () => {
+      // Shorter than the guide's cards: the list has somewhere to scroll.
+      const fresh = await app.browser.newContext({
+        viewport: { width: 412, height: 600 },
+        serviceWorkers: 'block',
+      });
+      try {
+        const page = await fresh.newPage();
+        const errors = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        const startApp = await hold(page, '**/main_html5-*.js');
+        await page.goto(app.url);
+        const list = page.locator(`${DRAWN} [data-testid="modules-list"]`);
+        await page.locator(`${DRAWN} [data-testid="module-card"]`).first().waitFor();
+        const box = await list.boundingBox();
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 500);
+        await page.waitForFunction(
+          (drawn) => document.querySelector(drawn).scrollTop > 0,
+          `${DRAWN} [data-testid="modules-list"]`,
+        );
+        const scrolled = await list.evaluate((node) => node.scrollTop);
+        const bar = await page.locator(`${DRAWN} [data-testid="${control}"]`).boundingBox();
+        await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+
+        // Where the app's list is as the drawn one goes, before anything the tap opens.
+        await page.evaluate(
+          ([drawn, list]) =>
+            new MutationObserver((_, observer) => {
+              if (document.querySelector(drawn) !== null) return;
+              window.takenOverAt = document.querySelector(list)?.scrollTop;
+              observer.disconnect();
+            }).observe(document.body, { childList: true }),
+          [DRAWN, `${APP} [data-testid="modules-list"]`],
+        );
+        startApp();
+        await page.locator(DRAWN).waitFor({ state: 'detached', timeout: 20000 });
+        assert.equal(await page.evaluate(() => window.takenOverAt), scrolled);
+        await opened(page);
+        assert.deepEqual(errors.filter(notDecoding), []);
+      } finally {
+        await fresh.close();
+      }
+    });
+  }
+
   test('a return visit draws the kept cards before any script file; the entry chunk takes them over as they are', async () => {
     const { context } = await visited(app.browser, app.url);
     const missing = notFound(context);
@@ -226,7 +284,7 @@ describe('the first cards, drawn before the app is up', () => {
       await page.locator(`${KEPT} [data-testid="module-unavailable"]`).waitFor();
       const kept = await titlesOf(page, KEPT);
       assert.deepEqual(kept.slice(0, 3), ['Tablas', 'Sub', 'Resumen']);
-      assert.equal(await page.locator(KEPT).evaluate((node) => node.inert), true);
+      assert.deepEqual(await outOfReach(page, KEPT), { hidden: 'true', tabbable: 0 });
       assert.equal(await page.locator('#root > [data-shell]').isVisible(), false);
       // Its picture as well, fetched once the first frame is drawn.
       await page.waitForFunction((kept) => {

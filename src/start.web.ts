@@ -1,7 +1,18 @@
 import { loadFonts } from './platform/fonts';
 import { nextTask } from './platform/nextTask';
-import { drawEarlyCards, earlyCardsPainted, keepEarlyCards } from './services/earlyCards';
-import { earlyQuerySent, earlyTopicsAnswer, startEarly } from './services/earlyStart';
+import { moduleAddressOf } from './linking';
+import {
+  drawEarlyCards,
+  drawEarlyScreen,
+  earlyCardsPainted,
+  keepEarlyCards,
+} from './services/earlyCards';
+import {
+  earlyQuerySent,
+  earlyRecordAnswer,
+  earlyTopicsAnswer,
+  startEarly,
+} from './services/earlyStart';
 import { GuideQueries } from './services/guideQueries';
 
 // Dynamic import() needs the bundle loader that importing 'expo' installs;
@@ -17,9 +28,13 @@ if (__DEV__) {
   require('expo/src/winter');
 }
 
-// The network first: sign-in and the topic query run while the rest of the
-// app downloads, then start-up goes on as on the phones.
-startEarly();
+// The screen an address names, if any.
+const address = moduleAddressOf(window.location.pathname);
+
+// The network first: sign-in, the topic query (and the read of an addressed
+// record) run while the rest of the app downloads, then start-up goes on as
+// on the phones.
+startEarly(address);
 
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
@@ -38,7 +53,15 @@ const drawn: Promise<unknown> =
         .then(drawEarlyCards)
         .then(earlyCardsPainted)
         .catch(() => undefined)
-    : Promise.resolve();
+    : address !== null
+      ? // An addressed screen's bar, from its kept record or the early read.
+        (returning ? Promise.resolve() : earlyQuerySent(1000))
+          .then(() => GuideQueries.moduleRecord(address.id, address.isSubModule).read())
+          .catch(() => undefined)
+          .then((kept) => kept ?? earlyRecordAnswer)
+          .then((record) => drawEarlyScreen(address.isSubModule, record))
+          .catch(() => undefined)
+      : Promise.resolve();
 
 // The page names the shared chunk's parts, which the rest of the app needs,
 // and the app's own chunks, for this one to fetch once its own work is on
@@ -69,7 +92,9 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // the sign-in's, the topic query's and the pictures': the app's chunks are
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
-if (shared !== null) void painted.then(() => [...shared, ...app].forEach(preload));
+// An addressed screen has no pictures to wait for: its chunks come at once.
+const fetchable = address !== null ? Promise.resolve() : painted;
+if (shared !== null) void fetchable.then(() => [...shared, ...app].forEach(preload));
 // The fonts the first screen does not draw (the drawer's icons), after it.
 // A failure is the app's to report, when its start-up waits for them.
 void painted.then(() => loadFonts().catch(() => undefined));

@@ -1,7 +1,8 @@
 // The web home screen's load, measured in Chromium over cold loads (a new
 // context each time), unthrottled and under Lighthouse's mobile preset, with
 // gzip served; beside it a minimal hand-written page doing the same work.
-// Then 1,000 topics (cards mounted) and lessons opened from their card.
+// Then the other ways in (an address, the menu at the first card), 1,000
+// topics (cards mounted) and lessons opened from their card.
 //
 //   npm run bench [-- --no-build]      BENCH_LOADS=5 loads per case
 //
@@ -16,6 +17,7 @@ import { clearStore, seedSampleGuide, TEST_HOSTING } from '../../e2e/harness.mjs
 import { launchBrowser } from '../browser.mjs';
 import { HOST, ROOT } from '../emulators.mjs';
 import { serveStatic } from '../serve.mjs';
+import * as address from './address.mjs';
 import * as download from './download.mjs';
 import * as home from './home.mjs';
 import * as lessons from './lessons.mjs';
@@ -33,6 +35,7 @@ const PARTS = [
   home,
   lighthouse,
   returnVisit,
+  address,
   way,
   tryIt,
   download,

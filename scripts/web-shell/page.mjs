@@ -11,8 +11,8 @@ const KEPT_KEY = 'taldora-early-cards';
 
 /**
  * Runs as the page is parsed, right after the root: draws the cards the last
- * visit kept, if the same build drew them, noting taps on them for the entry
- * chunk, which takes them over; then starts the entry chunk's parts, which
+ * visit kept, if the same build drew them, noting taps on them (or on the
+ * page's frame) for the entry chunk, which takes them over; then starts the entry chunk's parts, which
  * the page preloads: at once, or after the kept cards' first frame (and their
  * pictures, which are not fetched before it either), so that their first run
  * (slow from the service worker's cache: V8 makes its code cache then) does
@@ -21,9 +21,9 @@ const KEPT_KEY = 'taldora-early-cards';
  */
 function startPage(key, build, entry, shared, later) {
   let drawn = null;
+  const shell = document.getElementById('root')?.firstElementChild;
   try {
     const kept = JSON.parse(localStorage.getItem(key) ?? 'null');
-    const shell = document.getElementById('root')?.firstElementChild;
     const fits = kept !== null && build !== '' && kept.build === build;
     // A media query, not innerWidth: that would lay out the page's frame first.
     const wide = fits && matchMedia(`(min-width: ${Number(kept.minWidth)}px)`).matches;
@@ -32,18 +32,21 @@ function startPage(key, build, entry, shared, later) {
       drawn = document.body.lastElementChild;
       // Not even laid out: the entry chunk removes it, or shows it again.
       shell.style.display = 'none';
-      addEventListener(
-        'click',
-        ({ clientX, clientY }) => {
-          const taps = drawn.getAttribute('data-early-taps');
-          const tap = `${clientX} ${clientY}`;
-          drawn.setAttribute('data-early-taps', taps ? `${taps};${tap}` : tap);
-        },
-        true,
-      );
     }
   } catch {
     // No storage, or a record that does not read: the page's frame stays.
+  }
+  // Taps on what is shown (the kept cards, or the page's frame and its app
+  // bar), noted for the entry chunk to act on once the app is up.
+  const noted = drawn ?? shell;
+  if (noted) {
+    const note = ({ clientX, clientY }) => {
+      if (!noted.isConnected) return removeEventListener('click', note, true);
+      const taps = noted.getAttribute('data-early-taps');
+      const tap = `${clientX} ${clientY}`;
+      noted.setAttribute('data-early-taps', taps ? `${taps};${tap}` : tap);
+    };
+    addEventListener('click', note, true);
   }
   let started = false;
   const start = () => {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import { useAppConfig } from '../config/appConfig';
+import { handOverEarlyScreen } from '../services/earlyCards';
 import { AppTheme } from '../shared/appTheme';
 import { unreachableWhen, useDrawerFocus } from '../platform/drawerFocus';
 import { LineAwesomeSolid } from '../platform/lineAwesome';
@@ -25,10 +26,16 @@ export function MainPage() {
   // The drawer's rows are drawn at its first opening, not with the first screen.
   const [opened, setOpened] = useState(false);
   if (open && !opened) setOpened(true);
-  const scope = useMemo(() => ({ close: () => setOpen(false) }), []);
+  const scope = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
   const menuRef = useRef<View>(null);
   const drawerRef = useRef<View>(null);
   useDrawerFocus(open, scope.close, { menu: menuRef, drawer: drawerRef });
+  // An address that named nothing came home: the home's frame drawn for it
+  // gives way. (Under an addressed screen the home is there, unseen.)
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) void handOverEarlyScreen();
+  }, [focused]);
   // The platform's back action closes an open drawer first.
   useEffect(() => {
     if (!open) return;
@@ -65,6 +72,7 @@ export function MainPage() {
                 accessibilityLabel="Open navigation menu"
                 {...ENGLISH_LABEL}
                 accessibilityState={{ expanded: open }}
+                testID="menu-action"
                 onPress={() => setOpen(true)}
               />
             }
@@ -76,6 +84,7 @@ export function MainPage() {
                 color="#FFFFFF"
                 containerColor="transparent"
                 accessibilityLabel={SEARCH_TITLE}
+                testID="search-action"
                 onPress={() => navigation.push(SEARCH_ROUTE)}
               />
             }

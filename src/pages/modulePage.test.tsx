@@ -59,7 +59,7 @@ const settle = (step: Step['content']) =>
 
 describe('the module screen shows exactly one state', () => {
   test.each<[string, Step, { appBar: boolean; show: string; banner: boolean }]>([
-    ['content loading', { content: 'pending' }, { appBar: false, show: 'loading', banner: false }],
+    ['content loading', { content: 'pending' }, { appBar: true, show: 'loading', banner: false }],
     ['content failed', { content: 'fail' }, { appBar: true, show: FAILED, banner: false }],
     [
       'lesson',
@@ -69,7 +69,7 @@ describe('the module screen shows exactly one state', () => {
     [
       'sub-modules loading',
       { content: [], subs: 'pending' },
-      { appBar: false, show: 'loading', banner: false },
+      { appBar: true, show: 'loading', banner: false },
     ],
     [
       'sub-modules failed',

@@ -8,6 +8,7 @@ import type { Banner } from '../platform/banner';
 import { useDocumentDescription } from '../platform/documentDescription';
 import { useBannerStep } from '../provider/ad_state_provider';
 import { MODULE_ROUTE, type ModuleAddress, type RootStackParamList } from '../routes';
+import { handOverEarlyScreen } from '../services/earlyCards';
 import { GuideQueries } from '../services/guideQueries';
 import type { Outcome } from '../services/pendingQuery';
 import { useGuideQuery } from '../services/useGuideQuery';
@@ -43,6 +44,10 @@ function ModuleScreen({
   const [query, retry] = useGuideQuery(GuideQueries.lessonOf(module.id, isSubModule));
   const [sizing, setSizing] = useState(false);
   const share = <ShareScreenActionWidget address={{ isSubModule, id: module.id }} />;
+  // The frame the page drew for this address, if any, gives way to the screen.
+  useEffect(() => {
+    void handOverEarlyScreen().then((back) => back && navigation.goBack());
+  }, [navigation]);
   const barWith = (actions: ReactNode) => (
     <AppBarWidget
       title={module.title}
@@ -66,8 +71,9 @@ function ModuleScreen({
   const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     if (outcome.kind === 'failure') return failed;
     if (outcome.kind === 'none') {
+      // Its bar at once, never a bare spinner: an addressed page drew it already.
       return (
-        <ModuleFrame appBar={null}>
+        <ModuleFrame appBar={appBar}>
           <LoadingWidget />
         </ModuleFrame>
       );

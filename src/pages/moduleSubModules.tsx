@@ -30,7 +30,15 @@ export function ModuleSubModules({
   const [query, retry] = useGuideQuery(GuideQueries.subModulesOf(module.id));
   const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {
     if (outcome.kind === 'failure') return <ErrorAppWidget message={QUERY_FAILED_MESSAGE} />;
-    if (outcome.kind === 'none') return <LoadingWidget />;
+    if (outcome.kind === 'none') {
+      // The bar the lesson's look-up showed stays until the rows' header replaces it.
+      return (
+        <>
+          {appBar}
+          <LoadingWidget />
+        </>
+      );
+    }
     if (outcome.value.length === 0) {
       return (
         <View style={styles.centre}>

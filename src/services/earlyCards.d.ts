@@ -1,4 +1,7 @@
 import type { StoreDocument } from '../shared/storeDocument';
+import type { EarlyTap } from './earlyCards/earlyTap';
+
+export type { EarlyTap };
 
 /**
  * Draws the home list's first cards from `documents` over the page's first
@@ -25,6 +28,25 @@ export declare function earlyCardsPainted(): Promise<void>;
 
 /**
  * The app's list is up: the drawn cards give way to it once its pictures are
- * as far along. Resolves with the id of the topic tapped meanwhile, if any.
+ * as far along, scrolled where the drawn list was. Resolves with what was
+ * tapped meanwhile (a topic's card, the menu, "Buscar"), if anything.
  */
-export declare function handOverEarlyCards(): Promise<string | null>;
+export declare function handOverEarlyCards(): Promise<EarlyTap | null>;
+
+/**
+ * On an addressed page, draws that screen's first frame (its title and back
+ * control) from the early read of its record, over the page's own (web only);
+ * a record that opens nothing keeps the page's frame, the home's, until the
+ * home is up. False when nothing is drawn (no frame, no answer).
+ */
+export declare function drawEarlyScreen(
+  isSubModule: boolean,
+  documents: readonly StoreDocument[] | null,
+): boolean;
+
+/**
+ * The app's screen is up (the addressed one, or the home it went to): the
+ * frame drawn before it gives way. Resolves with whether the drawn back
+ * control was tapped meanwhile.
+ */
+export declare function handOverEarlyScreen(): Promise<boolean>;

@@ -1,4 +1,5 @@
 import type { StoreDocument } from '../shared/storeDocument';
+import type { EarlyTap } from './earlyCards/earlyTap';
 
 // The phones draw the app itself first: nothing is drawn before it.
 export function drawEarlyCards(_documents: readonly StoreDocument[] | null): boolean {
@@ -13,6 +14,17 @@ export function earlyCardsPainted(): Promise<void> {
   return Promise.resolve();
 }
 
-export function handOverEarlyCards(): Promise<string | null> {
+export function handOverEarlyCards(): Promise<EarlyTap | null> {
   return Promise.resolve(null);
+}
+
+export function drawEarlyScreen(
+  _isSubModule: boolean,
+  _documents: readonly StoreDocument[] | null,
+): boolean {
+  return false;
+}
+
+export function handOverEarlyScreen(): Promise<boolean> {
+  return Promise.resolve(false);
 }

@@ -1,7 +1,10 @@
+import { openedRecord } from '../model/moduleOpening';
 import type { StoreDocument } from '../shared/storeDocument';
 import { PHONE_WIDTH } from '../model/cardLook';
-import { cardsOf, framed, overlayOf, templates, topicAt } from './earlyCards/drawnCards';
+import { cardsOf, framed, listOf, overlayOf, tapAt, templates } from './earlyCards/drawnCards';
 import { drawPicture, pictureReportedPainted } from './earlyCards/drawnPictures';
+import { onBack, screenFrame } from './earlyCards/drawnScreen';
+import type { EarlyScreen, EarlyTap } from './earlyCards/earlyTap';
 import { asKept, keptCards, keptForm, keptTaps } from './earlyCards/keptCards';
 
 /** Where the cards are kept for the next visit (scripts/web-shell.mjs reads them). */
@@ -16,16 +19,16 @@ const GIVE_UP_MS = 20_000;
 let overlay: HTMLElement | null = null;
 /** The drawn pictures, each settled once it is in or has failed. */
 let pictures: Promise<void>[] = [];
-let tapped: string | null = null;
+let tapped: EarlyTap | null = null;
 let handingOver = false;
 
-/** The first tap on a card that opens is kept for the app. */
-function tapAt(x: number, y: number): void {
+/** The first tap on a card that opens, or on a control of the bar, is kept for the app. */
+function keepTap(x: number, y: number): void {
   if (overlay === null || tapped !== null) return;
-  tapped = topicAt(overlay, x, y);
+  tapped = tapAt(overlay, x, y);
 }
 
-const onTap = (event: MouseEvent) => tapAt(event.clientX, event.clientY);
+const onTap = (event: MouseEvent) => keepTap(event.clientX, event.clientY);
 
 function draw(documents: readonly StoreDocument[] | null): boolean {
   const root = document.getElementById('root');
@@ -45,8 +48,13 @@ function draw(documents: readonly StoreDocument[] | null): boolean {
     kept.firstElementChild !== null &&
     asKept(kept.firstElementChild) === form.frame.firstElementChild?.outerHTML;
   let drawing = form?.pictures ?? [];
-  if (same) overlay = kept;
-  else {
+  // Taps on the page's frame, or on the kept cards, before this chunk ran.
+  const earlier = keptTaps(kept ?? shell);
+  if (same) {
+    overlay = kept;
+    // Kept by a build that drew the cards inert: they scroll now.
+    kept.inert = false;
+  } else {
     const built = framed(documents, document);
     if (!built) return false;
     kept?.remove();
@@ -62,10 +70,9 @@ function draw(documents: readonly StoreDocument[] | null): boolean {
     return card ? drawPicture(card, uri, n === 0) : Promise.resolve();
   });
   window.addEventListener('click', onTap, true);
-  // Taps on the kept cards before this chunk ran.
-  for (const tap of same ? keptTaps(kept) : []) {
+  for (const tap of earlier) {
     const [x = NaN, y = NaN] = tap.split(' ').map(Number);
-    tapAt(x, y);
+    keepTap(x, y);
   }
   setTimeout(takeOver, GIVE_UP_MS);
   return true;
@@ -119,13 +126,25 @@ export function earlyCardsPainted(): Promise<void> {
   return Promise.all(pictures).then(() => pictureReportedPainted(drawnHere));
 }
 
+const appList = () => listOf(document.getElementById('root'));
+
 function takeOver(): void {
   if (overlay === null) return;
+  // The app's list where the reader has scrolled the drawn one.
+  const scrolled = listOf(overlay)?.scrollTop ?? 0;
   overlay.remove();
   overlay = null;
   window.removeEventListener('click', onTap, true);
   const root = document.getElementById('root');
+  const list = appList();
+  if (list && scrolled > 0) list.scrollTop = scrolled;
   if (root) root.style.visibility = '';
+}
+
+/** The app's list cannot yet scroll as far as the drawn one is. */
+function shorter(list: HTMLElement | null): boolean {
+  const scrolled = listOf(overlay)?.scrollTop ?? 0;
+  return list !== null && scrolled > 0 && list.scrollHeight - list.clientHeight < scrolled;
 }
 
 /** Pictures still loading among the cards on screen. */
@@ -136,14 +155,15 @@ function picturesLoading(scope: Element | null | undefined): number {
   ).length;
 }
 
-export function handOverEarlyCards(): Promise<string | null> {
+export function handOverEarlyCards(): Promise<EarlyTap | null> {
   if (overlay === null || handingOver) return Promise.resolve(null);
   handingOver = true;
-  const list = document.getElementById('root')?.querySelector('[data-testid="modules-list"]');
+  const list = appList();
   return new Promise((done) => {
     let frames = 0;
     const step = () => {
-      const waiting = overlay !== null && picturesLoading(list) > picturesLoading(overlay);
+      const waiting =
+        overlay !== null && (picturesLoading(list) > picturesLoading(overlay) || shorter(list));
       if (waiting && frames++ < CATCH_UP_FRAMES) {
         requestAnimationFrame(step);
         return;
@@ -153,4 +173,60 @@ export function handOverEarlyCards(): Promise<string | null> {
     };
     requestAnimationFrame(step);
   });
+}
+
+/** An addressed screen's first frame, or the home's, drawn over the app's root; and which. */
+let screen: { drawn: HTMLElement; kind: EarlyScreen } | null = null;
+let backTapped = false;
+
+function onScreenTap(event: MouseEvent): void {
+  if (screen?.kind === 'screen' && onBack(screen.drawn, event.clientX, event.clientY)) {
+    backTapped = true;
+  }
+}
+
+function screenTakeOver(): void {
+  if (screen === null) return;
+  screen.drawn.remove();
+  screen = null;
+  window.removeEventListener('click', onScreenTap, true);
+  const root = document.getElementById('root');
+  if (root) root.style.visibility = '';
+}
+
+export function drawEarlyScreen(
+  isSubModule: boolean,
+  documents: readonly StoreDocument[] | null,
+): boolean {
+  const root = document.getElementById('root');
+  const shell = root?.querySelector<HTMLElement>(':scope > [data-shell]');
+  if (overlay !== null || screen !== null || !root || !shell || documents === null) return false;
+  const module = openedRecord(documents[0] ?? null, isSubModule);
+  const frame = shell.cloneNode(true) as HTMLElement;
+  frame.removeAttribute('data-shell');
+  // A record that opens nothing sends the app home: the page's frame, which
+  // is the home's, stays until the home is up, with no other screen between.
+  const drawn = module === null ? frame : screenFrame(frame, module.title);
+  if (drawn === null) return false;
+  const cover = overlayOf(drawn, document);
+  document.body.append(cover);
+  screen = { drawn: cover, kind: module === null ? 'home' : 'screen' };
+  const earlier = keptTaps(shell);
+  shell.remove();
+  root.style.visibility = 'hidden';
+  for (const tap of earlier) {
+    const [x = NaN, y = NaN] = tap.split(' ').map(Number);
+    onScreenTap({ clientX: x, clientY: y } as MouseEvent);
+  }
+  window.addEventListener('click', onScreenTap, true);
+  setTimeout(screenTakeOver, GIVE_UP_MS);
+  return true;
+}
+
+export function handOverEarlyScreen(): Promise<boolean> {
+  if (screen === null) return Promise.resolve(false);
+  screenTakeOver();
+  const back = backTapped;
+  backTapped = false;
+  return Promise.resolve(back);
 }

@@ -1,7 +1,25 @@
+import type { ModuleAddress } from '../routes';
+import { isDocumentId } from '../shared/documentId';
 import type { StoreDocument } from '../shared/storeDocument';
 import { initializeFirebase } from './firebaseApp';
-import { FirebaseRepository } from './firestoreRepository';
+import {
+  FirebaseRepository,
+  MODULES_COLLECTION,
+  type ModuleCollection,
+  SUB_MODULES_COLLECTION,
+} from './firestoreRepository';
 import { signInShared } from './session';
+
+let earlyRecord: {
+  collection: ModuleCollection;
+  id: string;
+  read: Promise<StoreDocument[]>;
+} | null = null;
+let recordAnswered: (record: StoreDocument[] | null) => void = () => {};
+/** The addressed record's early read once it has answered (a list of at most one), or null. */
+export const earlyRecordAnswer = new Promise<StoreDocument[] | null>(
+  (done) => (recordAnswered = done),
+);
 
 let earlyTopics: Promise<StoreDocument[]> | null = null;
 let querySent: () => void = () => {};
@@ -11,14 +29,24 @@ let answered: (topics: StoreDocument[] | null) => void = () => {};
 export const earlyTopicsAnswer = new Promise<StoreDocument[] | null>((done) => (answered = done));
 
 /**
- * Starts Firebase, the reader's shared sign-in and the topic query before
- * the rest of the app has arrived, so that their round trips overlap its
- * download. The home screen adopts both: a visit still sends one of each.
+ * Starts Firebase, the reader's shared sign-in and the topic query (and the
+ * read of the record an address names) before the rest of the app has
+ * arrived, so that their round trips overlap its download. The screens adopt
+ * them: a visit still sends one of each.
  */
-export function startEarly(): void {
+export function startEarly(address: ModuleAddress | null = null): void {
   void initializeFirebase().then(
     () => {
       const signIn = signInShared();
+      if (address !== null && isDocumentId(address.id)) {
+        const collection = address.isSubModule ? SUB_MODULES_COLLECTION : MODULES_COLLECTION;
+        const read = signIn.then(() => FirebaseRepository.getModuleFuture(collection, address.id));
+        earlyRecord = { collection, id: address.id, read };
+        read.then(recordAnswered, () => recordAnswered(null));
+      } else {
+        // An id the guide could never hold names nothing: as if read and not found.
+        recordAnswered(address === null ? null : []);
+      }
       // As the home screen asks: once the sign-in settles, whatever it gave.
       earlyTopics = signIn.then(() => {
         const topics = FirebaseRepository.getModulesFuture();
@@ -28,7 +56,10 @@ export function startEarly(): void {
       // Its failure is the home screen's to show, when it adopts the query.
       earlyTopics.then(answered, () => answered(null));
     },
-    () => answered(null),
+    () => {
+      answered(null);
+      recordAnswered(null);
+    },
   );
 }
 
@@ -46,4 +77,15 @@ export function takeEarlyTopics(): Promise<StoreDocument[]> | null {
   const topics = earlyTopics;
   earlyTopics = null;
   return topics;
+}
+
+/** The record `id` of `collection` read early, once; other asks get null. */
+export function takeEarlyRecord(
+  collection: ModuleCollection,
+  id: string,
+): Promise<StoreDocument[]> | null {
+  const record = earlyRecord;
+  if (record === null || record.collection !== collection || record.id !== id) return null;
+  earlyRecord = null;
+  return record.read;
 }

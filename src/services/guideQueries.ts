@@ -2,7 +2,7 @@ import type { Auth } from 'firebase/auth';
 
 import type { StoreDocument } from '../shared/storeDocument';
 import { appAuthProvider } from './appAuth';
-import { takeEarlyTopics } from './earlyStart';
+import { takeEarlyRecord, takeEarlyTopics } from './earlyStart';
 import {
   CONTENTS_COLLECTION,
   FirebaseRepository,
@@ -75,11 +75,15 @@ export const GuideQueries = {
       FirebaseRepository.getContentFuture(field, id),
     );
   },
-  /** A topic or sub-topic read by its id (an addressed screen): a list of at most one. */
+  /**
+   * A topic or sub-topic read by its id (an addressed screen): a list of at
+   * most one; the first ask may adopt the read the web started early.
+   */
   moduleRecord: (id: string, isSubModule: boolean) => {
     const collection = isSubModule ? SUB_MODULES_COLLECTION : MODULES_COLLECTION;
-    return declared(keptQuery(collection, '__name__', id), () =>
-      FirebaseRepository.getModuleFuture(collection, id),
+    return declared(
+      keptQuery(collection, '__name__', id),
+      () => takeEarlyRecord(collection, id) ?? FirebaseRepository.getModuleFuture(collection, id),
     );
   },
   /** The search index's shards, fetched once per run. */

@@ -1,6 +1,7 @@
 import type { ModuleModel } from '../../model/moduleModel';
 import type { StoreDocument } from '../../shared/storeDocument';
 import { cardLookOf, cardOpens, firstScreenCards } from '../../model/cardLook';
+import type { EarlyTap } from './earlyTap';
 
 // index.html carries the app's own home list and one card of each look, as
 // the app drew them at build time (scripts/web-shell.mjs), with these texts
@@ -59,9 +60,12 @@ export function framed(documents: readonly StoreDocument[], into: Document): Fra
 export function overlayOf(frame: HTMLElement, into: Document): HTMLElement {
   const drawn = into.createElement('div');
   drawn.setAttribute('data-shell', '');
-  drawn.inert = true;
-  // Said as well as done: not every reader of the page knows inert.
+  // Not inert: the list scrolls under the reader's wheel or finger from the
+  // start. Out of the tab order and of assistive technology all the same.
   drawn.setAttribute('aria-hidden', 'true');
+  for (const focusable of frame.querySelectorAll('[tabindex]')) {
+    focusable.setAttribute('tabindex', '-1');
+  }
   drawn.style.cssText = 'position:fixed;inset:0;display:flex;z-index:1';
   drawn.append(frame);
   return drawn;
@@ -71,16 +75,37 @@ export function cardsOf(frame: Element): Element[] {
   return [...(frame.querySelector('[data-early-cells]')?.children ?? [])];
 }
 
-// The drawn cards are inert (out of the tab order and of assistive
-// technology, like the rest of the page's frame), so a tap is placed by its
-// position.
-/** The topic of the card in `frame` that opens at `x`, `y`, if any. */
-export function topicAt(frame: Element, x: number, y: number): string | null {
+/** The drawn list's scroller, or the app's. */
+export const listOf = (scope: Element | null | undefined) =>
+  scope?.querySelector<HTMLElement>('[data-testid="modules-list"]') ?? null;
+
+// The app bar's controls, as the home draws them (src/pages/mainPage.tsx).
+const BAR_TAPS: [selector: string, tap: EarlyTap][] = [
+  ['[data-testid="menu-action"]', 'menu'],
+  ['[data-testid="search-action"]', 'search'],
+];
+
+const holds = (element: Element | null, x: number, y: number) => {
+  if (element === null) return false;
+  const { left, right, top, bottom } = element.getBoundingClientRect();
+  return x >= left && x < right && y >= top && y < bottom;
+};
+
+// Nothing drawn answers a tap (no script of the app is up), so a tap is
+// placed by its position.
+/** What the tap at `x`, `y` on `frame` would do in the app: a control of the bar, or a card that opens. */
+export function tapAt(frame: Element, x: number, y: number): EarlyTap | null {
+  for (const [selector, tap] of BAR_TAPS) {
+    if (holds(frame.querySelector(selector), x, y)) return tap;
+  }
+  const list = listOf(frame);
+  // A card scrolled under the bar is not the one tapped.
+  if (list !== null && !holds(list, x, y)) return null;
   for (const card of frame.querySelectorAll(`[${TOPIC}]`)) {
-    const { left, right, top, bottom } = (
-      card.querySelector('[role="button"]') ?? card
-    ).getBoundingClientRect();
-    if (x >= left && x < right && y >= top && y < bottom) return card.getAttribute(TOPIC);
+    const topic = card.getAttribute(TOPIC);
+    if (topic !== null && holds(card.querySelector('[role="button"]') ?? card, x, y)) {
+      return { topic };
+    }
   }
   return null;
 }

@@ -4,7 +4,7 @@ import { cardsOf, type Framed, framed, overlayOf } from './drawnCards';
 // The cards kept for the next visit, which the page draws from its own
 // inline script before any script file has come (scripts/web-shell.mjs).
 const KEPT = 'data-early-kept';
-/** Taps on the kept cards before this chunk ran, as the page's script noted them: "x y;x y". */
+/** Taps before this chunk ran, as the page's script noted them on what it showed: "x y;x y". */
 const KEPT_TAPS = 'data-early-taps';
 /** A kept picture's address, which the page's script sets once the first frame is drawn. */
 const KEPT_PICTURE = 'data-early-picture';
@@ -45,7 +45,7 @@ export function keptCards(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`body > [${KEPT}]`);
 }
 
-/** The taps on `kept` before this chunk ran, each "x y". */
-export function keptTaps(kept: Element): string[] {
-  return kept.getAttribute(KEPT_TAPS)?.split(';') ?? [];
+/** The taps the page's script noted on `drawn` (the kept cards, or the page's frame), each "x y". */
+export function keptTaps(drawn: Element): string[] {
+  return drawn.getAttribute(KEPT_TAPS)?.split(';') ?? [];
 }
