@@ -202,7 +202,11 @@ describe('reading the sample guide as a course', { timeout: 240_000 }, () => {
     await page.goto(`${app.url}/offline`);
     await clearProgress.click();
     await asking.getByRole('button', { name: 'Borrar' }).click();
-    await page.getByText('Se ha borrado el progreso: ninguna lección consta como leída.').waitFor();
+    await page
+      .getByText(
+        'Se ha borrado el progreso: no consta ninguna lección leída ni ningún ejercicio resuelto.',
+      )
+      .waitFor();
     await screen.getByText('No has leído ninguna lección todavía.').waitFor();
     assert.equal(await clearProgress.isDisabled(), true);
     await home();

@@ -96,6 +96,14 @@ test.each([
   expect(progressGoesText(read)).toBe(text);
 });
 
+test.each([
+  [0, 1, 'Se quitará la marca de 1 ejercicio resuelto.'],
+  [1, 1, 'Se quitarán las marcas de 1 lección leída y 1 ejercicio resuelto.'],
+  [6, 2, 'Se quitarán las marcas de 6 lecciones leídas y 2 ejercicios resueltos.'],
+])('clearing %i read lessons and %i exercises says: %s', (read, done, text) => {
+  expect(progressGoesText(read, done)).toBe(text);
+});
+
 test.each<[number | null, number | null, string]>([
   [1, 40 * 1024, 'Se quitará la copia guardada de 1 lección (40 KB). Lo leído se conserva.'],
   [

@@ -22,7 +22,8 @@ export const CANCEL = 'Cancelar';
 export const CLEAR = 'Borrar la copia guardada';
 export const CLEARED = 'Se ha borrado la copia guardada.';
 export const CLEAR_PROGRESS = 'Borrar el progreso';
-export const PROGRESS_CLEARED = 'Se ha borrado el progreso: ninguna lección consta como leída.';
+export const PROGRESS_CLEARED =
+  'Se ha borrado el progreso: no consta ninguna lección leída ni ningún ejercicio resuelto.';
 export const CLEAR_CONFIRM = 'Borrar';
 export const PROGRESS_NOT_CLEARED = 'No se ha podido borrar el progreso.';
 export const NO_ROOM_TO_START =
@@ -53,12 +54,15 @@ const savedText = (lessons: number, found: number) =>
     lessons < found ? ofCount(lessons, found) : countOf(lessons)
   }`;
 
-/** What "Borrar el progreso" will take: "Se quitarán las marcas de 6 lecciones leídas." */
-export const progressGoesText = (read: number) =>
-  `${byCount(read, ['Se quitará la marca de', 'Se quitarán las marcas de'])} ${countOf(read, [
-    'lección leída',
-    'lecciones leídas',
-  ])}.`;
+/** What "Borrar el progreso" will take: "Se quitarán las marcas de 6 lecciones leídas y 1 ejercicio resuelto." */
+export function progressGoesText(read: number, done = 0): string {
+  const parts = [
+    ...(read > 0 || done === 0 ? [countOf(read, ['lección leída', 'lecciones leídas'])] : []),
+    ...(done > 0 ? [countOf(done, ['ejercicio resuelto', 'ejercicios resueltos'])] : []),
+  ];
+  const marks = parts.length === 1 && read + done === 1 ? 1 : 2;
+  return `${byCount(marks, ['Se quitará la marca de', 'Se quitarán las marcas de'])} ${parts.join(' y ')}.`;
+}
 
 /** What "Borrar la copia guardada" will take: "Se quitará la copia guardada de 6 lecciones (1,2 MB)." */
 export function copyGoesText(lessons: number | null, usage: number | null): string {
@@ -107,7 +111,7 @@ export function OfflinePage() {
     setAsking(null);
     if (await clear()) tell(CLEARED);
   };
-  const { read } = useReadingProgress();
+  const { read, done } = useReadingProgress();
   const clearProgress = async () => {
     setAsking(null);
     tell((await readingProgress().clear()) ? PROGRESS_CLEARED : PROGRESS_NOT_CLEARED);
@@ -173,7 +177,11 @@ export function OfflinePage() {
           {readText(read.size)}
         </Text>
         <View ref={clearProgressRef} style={styles.action}>
-          <Button mode="text" onPress={() => setAsking('progress')} disabled={read.size === 0}>
+          <Button
+            mode="text"
+            onPress={() => setAsking('progress')}
+            disabled={read.size === 0 && done.size === 0}
+          >
             {CLEAR_PROGRESS}
           </Button>
         </View>
@@ -190,7 +198,7 @@ export function OfflinePage() {
       <ConfirmDialogWidget
         open={asking === 'progress'}
         title={`¿${CLEAR_PROGRESS}?`}
-        text={progressGoesText(read.size)}
+        text={progressGoesText(read.size, done.size)}
         confirm={CLEAR_CONFIRM}
         onCancel={() => setAsking(null)}
         onConfirm={() => void clearProgress()}
