@@ -49,7 +49,11 @@ describe('a lesson whose picture never loads', { timeout: 120_000 }, () => {
 
     await lesson.getByRole('button', { name: 'Pruébalo' }).click();
     await page.getByTestId('try-page').waitFor({ timeout: 5000 });
-    await page.frameLocator('iframe[title="Resultado"]').locator('#ejemplo').waitFor();
+    await page
+      .frameLocator('iframe[title="Resultado"]')
+      .frameLocator('iframe[title="Resultado"]')
+      .locator('#ejemplo')
+      .waitFor();
     assert.deepEqual(navigations, []);
   });
 });

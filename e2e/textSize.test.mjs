@@ -23,9 +23,11 @@ describe('the lesson text size', { timeout: 120_000 }, () => {
       .locator('p')
       .first()
       .evaluate((p) => getComputedStyle(p).fontSize);
+  // The example's frame, inside the app's own page around it.
+  const result = () =>
+    app.page.frameLocator('iframe[title="Resultado"]').frameLocator('iframe[title="Resultado"]');
   const resultSize = () =>
-    app.page
-      .frameLocator('iframe[title="Resultado"]')
+    result()
       .locator('p')
       .first()
       .evaluate((p) => getComputedStyle(p).fontSize);
@@ -112,7 +114,7 @@ describe('the lesson text size', { timeout: 120_000 }, () => {
 
     await lesson().getByRole('button', { name: 'Pruébalo' }).first().click();
     await page.getByTestId('try-page').waitFor();
-    await page.frameLocator('iframe[title="Resultado"]').locator('p').first().waitFor();
+    await result().locator('p').first().waitFor();
     assert.equal(await resultSize(), '24px');
     await page.goBack();
     await proseAt('23.625px');
@@ -142,10 +144,13 @@ describe('the lesson text size', { timeout: 120_000 }, () => {
     await choose('150 %');
     await proseAt('47.25px');
     await lesson().getByRole('button', { name: 'Pruébalo' }).first().click();
-    await page.frameLocator('iframe[title="Resultado"]').locator('p').first().waitFor();
+    await result().locator('p').first().waitFor();
     // Its own process, out of reach of the page's setting: it is set there too.
-    const result = await page.locator('iframe[title="Resultado"]').elementHandle();
-    const resultCdp = await context.newCDPSession(await result.contentFrame());
+    const example = await page
+      .frameLocator('iframe[title="Resultado"]')
+      .locator('iframe[title="Resultado"]')
+      .elementHandle();
+    const resultCdp = await context.newCDPSession(await example.contentFrame());
     await resultCdp.send('Page.enable');
     await resultCdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
     assert.equal(await resultSize(), '48px');
