@@ -152,13 +152,11 @@ describe('a lesson in its column', () => {
     const box = lesson.getByRole('region', { name: 'Código' });
     await box.focus();
     await page.keyboard.press('ArrowRight');
-    // Scrolling by key may be smooth: wait for it to move at all.
-    await box.evaluate(
-      (element) =>
-        new Promise((moved) => {
-          const check = () => (element.scrollLeft > 0 ? moved() : requestAnimationFrame(check));
-          check();
-        }),
+    // Scrolling by key may be smooth: wait for it to move at all, watched from the page.
+    await page.waitForFunction(
+      () => document.querySelector('iframe').contentDocument.querySelector('pre').scrollLeft > 0,
+      null,
+      { timeout: 5000 },
     );
   });
 
