@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { build } from 'esbuild';
+
 import { ROOT } from '../scripts/emulators.mjs';
 import { launchBrowser } from '../scripts/browser.mjs';
 import { EMULATOR_ORIGINS, hostingConfig, serveStatic } from '../scripts/serve.mjs';
@@ -211,4 +213,18 @@ export async function nextExport(page, site) {
   );
   await writeServiceWorker(site);
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r.update()));
+}
+
+/** The app's own modules that `exports` names, bundled for a test page as its global `lesson`. */
+export async function bundleForPage(exports) {
+  const result = await build({
+    stdin: { contents: exports, resolveDir: process.cwd(), loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'lesson',
+    platform: 'browser',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
 }

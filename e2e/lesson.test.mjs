@@ -5,34 +5,22 @@ import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { build } from 'esbuild';
 
 import { launchBrowser } from '../scripts/browser.mjs';
+import { bundleForPage } from './harness.mjs';
 
 const APP = 'http://taldora.test/modulo';
 const HOSTILE = await readFile(new URL('./fixtures/hostile-lesson.html', import.meta.url), 'utf8');
 
 // The app's own document builder and link guard, bundled for the page.
 async function bundleLessonCode() {
-  const result = await build({
-    stdin: {
-      contents:
-        "export { buildLessonBody } from './src/shared/lesson/lessonBody';\n" +
-        "export { buildLessonDocument, buildLessonPage, lessonPageOf } from './src/shared/lesson/lessonDocument';\n" +
-        "export { drawFrameWay } from './src/shared/lesson/lessonWayDrawing';\n" +
-        "export { guardLessonLinks } from './src/shared/lesson/lessonLinkGuard';\n" +
-        "export { watchFrameEnd } from './src/shared/lesson/lessonEnd';",
-      resolveDir: process.cwd(),
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'lesson',
-    platform: 'browser',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
+  return bundleForPage(
+    "export { buildLessonBody } from './src/shared/lesson/lessonBody';\n" +
+      "export { buildLessonDocument, buildLessonPage, lessonPageOf } from './src/shared/lesson/lessonDocument';\n" +
+      "export { drawFrameWay } from './src/shared/lesson/lessonWayDrawing';\n" +
+      "export { guardLessonLinks } from './src/shared/lesson/lessonLinkGuard';\n" +
+      "export { watchFrameEnd } from './src/shared/lesson/lessonEnd';",
+  );
 }
 
 const HOST_PAGE = `<!DOCTYPE html><html lang="es"><head><title>Taldora</title></head>

@@ -7,9 +7,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { build } from 'esbuild';
 
 import { launchBrowser } from '../scripts/browser.mjs';
+import { bundleForPage } from './harness.mjs';
 
 const APP = 'http://taldora.test/leccion';
 const CONTENT = new URL('../content/app_contents/', import.meta.url);
@@ -24,23 +24,10 @@ const LESSONS = [...SAMPLES, ['wide-lesson.html', WIDE]];
 // 160 px is a 320 px window at 200 % text size.
 const WIDTHS = [160, 320, 360, 1280];
 
-const code = (
-  await build({
-    stdin: {
-      contents:
-        "export { buildLessonPage } from './src/shared/lesson/lessonDocument';\n" +
-        "export { lessonLayer } from './src/shared/lesson/lessonControls';",
-      resolveDir: process.cwd(),
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'lesson',
-    platform: 'browser',
-    logLevel: 'silent',
-  })
-).outputFiles[0].text;
+const code = await bundleForPage(
+  "export { buildLessonPage } from './src/shared/lesson/lessonDocument';\n" +
+    "export { lessonLayer } from './src/shared/lesson/lessonControls';",
+);
 
 const HOST_PAGE = `<!DOCTYPE html><html lang="es"><head><title>Taldora</title></head>
 <body style="margin:0"><iframe sandbox="allow-same-origin" title="Lección"

@@ -32,6 +32,23 @@ const problems = (dir: string) =>
     (p) => `${p.file.split('/').slice(-2).join('/')} ${p.field ?? '-'}: ${p.message}`,
   );
 
+type Shard = {
+  id: string;
+  fields: Record<string, unknown> & { order: number; version: number; count: number };
+};
+
+/** Shards as the store gives them back: their whole numbers as BigInts. */
+const asStored = (shards: readonly Shard[]) =>
+  shards.map((s) => ({
+    id: s.id,
+    data: {
+      ...s.fields,
+      order: BigInt(s.fields.order),
+      version: BigInt(s.fields.version),
+      count: BigInt(s.fields.count),
+    },
+  }));
+
 describe('checking a content folder', () => {
   test('the sample guide is valid, with three levels of sub-topics and every code class', () => {
     const { documents, problems: found, warnings } = loadContent(SAMPLE);
@@ -253,15 +270,7 @@ describe('the search index', () => {
     for (const shard of shards)
       expect(Buffer.byteLength(shard.fields.part)).toBeLessThanOrEqual(1000);
     expect(new Set(shards.map((s) => s.fields.build)).size).toBe(1);
-    const documents = shards.map((s) => ({
-      id: s.id,
-      data: {
-        ...s.fields,
-        order: BigInt(s.fields.order),
-        version: BigInt(s.fields.version),
-        count: BigInt(s.fields.count),
-      },
-    }));
+    const documents = asStored(shards);
     expect(searchEntriesOf(documents)).toEqual(JSON.parse(JSON.stringify(entries)));
   });
 
@@ -274,15 +283,7 @@ describe('the search index', () => {
       expect(Buffer.byteLength(shard.fields.part)).toBeLessThanOrEqual(2000);
       expect(Array.isArray(JSON.parse(shard.fields.part))).toBe(true);
     }
-    const documents = prepared.shards.map((s) => ({
-      id: s.id,
-      data: {
-        ...s.fields,
-        order: BigInt(s.fields.order),
-        version: BigInt(s.fields.version),
-        count: BigInt(s.fields.count),
-      },
-    }));
+    const documents = asStored(prepared.shards);
     const loaded = await loadGuideIndex(entries, (await preparedIndexOf(documents, build))!);
     const built = await buildGuideIndex(entries);
     for (const query of ['tabla', 'imagenes', 'fromulario', 'ul']) {
