@@ -14,6 +14,7 @@ import { ResourcesHtml5 } from './resources/resources_html5';
 import { initializeFirebase } from './services/firebaseApp';
 import { AppTheme } from './shared/appTheme';
 import { cssColor } from './shared/color';
+import { reasonOf } from './shared/errorReason';
 import { Observable } from './shared/observable';
 import { ErrorAppWidget } from './views/errorWidget';
 
@@ -78,7 +79,7 @@ export async function main(): Promise<void> {
       </AppConfig>
     );
   } catch (error) {
-    log(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Start-up failed: ${reasonOf(error)}`);
     placedTree.value = <StartupFailure />;
     return;
   }

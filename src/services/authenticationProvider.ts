@@ -1,6 +1,7 @@
 import { type Auth, signInAnonymously, type User } from 'firebase/auth';
 
 import { log } from '../platform/log';
+import { reasonOf } from '../shared/errorReason';
 
 export class AuthenticationProvider {
   constructor(readonly auth: Auth) {}
@@ -11,7 +12,7 @@ export class AuthenticationProvider {
       const credential = await signInAnonymously(this.auth);
       return credential.user ?? null;
     } catch (error) {
-      log(error instanceof Error ? error.message : String(error));
+      log(reasonOf(error));
       return null;
     }
   }

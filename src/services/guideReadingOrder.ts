@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { ReadingOrder } from '../model/readingOrder';
 import { log } from '../platform/log';
+import { reasonOf } from '../shared/errorReason';
 import { Observable, useObservable } from '../shared/observable';
 import type { StoreDocument } from '../shared/storeDocument';
 import { GuideQueries } from './guideQueries';
@@ -39,7 +40,7 @@ export function loadReadingOrder(): Promise<void> {
     order.value = fresh;
   })();
   asked = run.catch((error: unknown) => {
-    log(`Reading order not fetched: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Reading order not fetched: ${reasonOf(error)}`);
     asked = null;
   });
   return asked;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
+import { reasonOf } from '../shared/errorReason';
 import { Observable, useObservable } from '../shared/observable';
 import { DEFAULT_TEXT_SIZE, type TextSize, textSizeOfText } from '../shared/textSize';
 import { keptStorage } from './keptCopy';
@@ -9,8 +10,6 @@ import { OWN_PREFIX } from './keptLayout';
 
 /** Beside the kept copy, like the reading progress: never cleared or counted with it. */
 export const TEXT_SIZE_KEY = `${OWN_PREFIX}textSize`;
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The lessons' text size, kept on the device; shown at once when changed. */
 export class TextSizeSetting {
