@@ -2,7 +2,7 @@ import type { Auth } from 'firebase/auth';
 
 import type { StoreDocument } from '../shared/storeDocument';
 import { appAuthProvider } from './appAuth';
-import { takeEarlyRecord, takeEarlyTopics } from './earlyStart';
+import { takeEarlyRecord, takeEarlySearch, takeEarlyTopics } from './earlyStart';
 import {
   CONTENTS_COLLECTION,
   FirebaseRepository,
@@ -69,7 +69,7 @@ function searchIndexOnce(): Promise<StoreDocument[]> {
   const { auth } = appAuthProvider();
   let shards = searchIndexFetched.get(auth);
   if (shards === undefined) {
-    shards = FirebaseRepository.getSearchIndexFuture();
+    shards = takeEarlySearch() ?? FirebaseRepository.getSearchIndexFuture();
     const fetched = shards;
     // Forgotten on failure, unless a newer ask has taken its place meanwhile.
     fetched.catch(() => {
