@@ -11,7 +11,6 @@ export type LoadableIndex = Omit<Parameters<typeof MiniSearch.loadJS>[0], 'index
   index: readonly (readonly [string, WordPostings])[];
 };
 
-const DAMAGED = 'the prepared index does not read';
 // Steps in base 36, each with `:` and a count when it is not 1: "0,3:2,1".
 const PACKED = /^(?:[0-9a-z]+(?::[0-9a-z]+)?(?:,[0-9a-z]+(?::[0-9a-z]+)?)*)?$/;
 
@@ -93,6 +92,7 @@ const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * The index of its plain form, its words put in apart: searching reads no
  * more of a word's postings than `get` by field, so they stay packed until
  * then. Rejects when the engine does not keep its words as this expects.
+ * (Its count of words is not asked for: that walks the whole tree.)
  */
 export async function loadedIndex<T>(plain: LoadableIndex, options: Options<T>) {
   const index = MiniSearch.loadJS<T>({ ...plain, index: [] }, options);
@@ -103,6 +103,5 @@ export async function loadedIndex<T>(plain: LoadableIndex, options: Options<T>) 
     if (i > 0 && i % WORDS_A_SLICE === 0) await pause();
     tree.set(word, lazyPostings(postings));
   }
-  if (index.termCount !== plain.index.length) throw new Error(DAMAGED);
   return index;
 }
