@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppConfig } from '../config/appConfig';
 import { handOverEarlyScreen } from '../services/earlyCards';
+import { askForSearchIndex } from '../services/guideQueries';
 import { AppTheme } from '../shared/appTheme';
 import { unreachableWhen, useDrawerFocus } from '../platform/drawerFocus';
 import { LineAwesomeSolid } from '../platform/lineAwesome';
@@ -85,7 +86,10 @@ export function MainPage() {
                 containerColor="transparent"
                 accessibilityLabel={SEARCH_TITLE}
                 testID="search-action"
-                onPress={() => navigation.push(SEARCH_ROUTE)}
+                onPress={() => {
+                  askForSearchIndex();
+                  navigation.push(SEARCH_ROUTE);
+                }}
               />
             }
           />
