@@ -7,7 +7,6 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppConfig } from '../config/appConfig';
 import { handOverEarlyScreen } from '../services/earlyCards';
-import { askForSearchIndex } from '../services/guideQueries';
 import { AppTheme } from '../shared/appTheme';
 import { unreachableWhen, useDrawerFocus } from '../platform/drawerFocus';
 import { LineAwesomeSolid } from '../platform/lineAwesome';
@@ -86,10 +85,7 @@ export function MainPage() {
                 containerColor="transparent"
                 accessibilityLabel={SEARCH_TITLE}
                 testID="search-action"
-                onPress={() => {
-                  askForSearchIndex();
-                  navigation.push(SEARCH_ROUTE);
-                }}
+                onPress={() => navigation.push(SEARCH_ROUTE)}
               />
             }
           />

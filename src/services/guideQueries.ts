@@ -12,7 +12,6 @@ import {
 } from './firestoreRepository';
 import { type KeptQuery, keptQuery } from './keptCopy';
 import { afterIndexLoaded } from './searchIndexUse';
-import { signInShared } from './session';
 
 /**
  * One of the app's queries and the kept copy of its outcome, declared
@@ -61,21 +60,6 @@ export function searchIndexForSearch(): GuideQuery {
 }
 
 let lastForSearch: readonly StoreDocument[] | null = null;
-
-/**
- * Asks for the search index as "Buscar" is tapped, once signed in: its
- * answer is on its way while the search screen comes up, and that screen's
- * own ask gets the same query.
- */
-export function askForSearchIndex(): void {
-  signInShared().then(
-    (user) => {
-      // Its failure is the screen's to show, when it asks.
-      if (user !== null) searchIndexOnce().catch(() => {});
-    },
-    () => {},
-  );
-}
 
 /**
  * The index's shards, asked for once per run (per signed-in client), at the
