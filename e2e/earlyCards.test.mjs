@@ -246,8 +246,18 @@ describe('the first cards, drawn before the app is up', () => {
           `${DRAWN} [data-testid="modules-list"]`,
         );
         const scrolled = await list.evaluate((node) => node.scrollTop);
+        const queries = countQueries(page);
         const bar = await page.locator(`${DRAWN} [data-testid="${control}"]`).boundingBox();
         await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+        if (control === 'search-action') {
+          // The index is asked for at the tap, while the app is still held back.
+          await page.waitForRequest(
+            (request) =>
+              request.url().includes(':runQuery') &&
+              (request.postData() ?? '').includes('"collectionId":"app_search"'),
+            { timeout: 10000 },
+          );
+        }
 
         // Where the app's list is as the drawn one goes, before anything the tap opens.
         await page.evaluate(
@@ -263,6 +273,12 @@ describe('the first cards, drawn before the app is up', () => {
         await page.locator(DRAWN).waitFor({ state: 'detached', timeout: 20000 });
         assert.equal(await page.evaluate(() => window.takenOverAt), scrolled);
         await opened(page);
+        if (control === 'search-action') {
+          // The search screen adopts that query's answer (this guide has no
+          // index published): one query for the search.
+          await page.getByText('La búsqueda no está disponible.').waitFor({ timeout: 20000 });
+          assert.equal(queries.app_search, 1, JSON.stringify(queries));
+        }
         assert.deepEqual(errors.filter(notDecoding), []);
       } finally {
         await fresh.close();

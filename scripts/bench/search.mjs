@@ -1,5 +1,5 @@
 // Search: the index on the wire, the first results and each keystroke's,
-// on the sample guide and on 1,000 lessons.
+// on the sample guide and on 1,000 lessons (medians of `LOADS` runs).
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { clearStore, seedSampleGuide } from '../../e2e/harness.mjs';
 import { ROOT } from '../emulators.mjs';
 import { writeBigGuide } from './guides.mjs';
-import { kb, MANY_TOPICS, median, ms, VIEWPORT } from './rig.mjs';
+import { kb, LOADS, MANY_TOPICS, median, ms, VIEWPORT } from './rig.mjs';
 
 export const name = 'search';
 
@@ -25,9 +25,11 @@ const SEARCHES = [
 /**
  * The search screen on the guide in the store: the index's size on the wire,
  * the time from "Buscar" to the first results, and from each keystroke to
- * its results drawn.
+ * its results drawn. "Buscar" is tapped at the first card (a tap that waits
+ * for the app to take over, as the drawn bar is hidden from the tap's
+ * lookup), or with `settled` once the app is up: search's own part.
  */
-async function searchBench(browser, url, profile) {
+async function searchBench(browser, url, profile, { settled = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -43,6 +45,10 @@ async function searchBench(browser, url, profile) {
     });
     await page.goto(url);
     await page.getByTestId('module-card').first().waitFor({ timeout: 60_000 });
+    if (settled) {
+      await page.getByRole('button', { name: 'Buscar' }).waitFor();
+      await page.waitForTimeout(1000);
+    }
     if (profile !== null) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
     }
@@ -52,6 +58,7 @@ async function searchBench(browser, url, profile) {
     await field.fill('tabla');
     await page.getByTestId('search-result').first().waitFor({ timeout: 120_000 });
     const load = Date.now() - began;
+    if (settled) return { indexBytes, load };
     const times = [];
     for (const query of SEARCHES) {
       await field.fill('');
@@ -101,6 +108,20 @@ async function searchBench(browser, url, profile) {
   }
 }
 
+/** `LOADS` runs of a case: the median of each figure, but the worst keystroke of all. */
+async function medianOf(runOnce) {
+  const runs = [];
+  for (let i = 0; i < LOADS; i += 1) runs.push(await runOnce());
+  const of = (key) => median(runs.map((r) => r[key]));
+  return {
+    indexBytes: of('indexBytes'),
+    load: of('load'),
+    median: of('median'),
+    worst: Math.max(...runs.map((r) => r.worst)),
+    frame: of('frame'),
+  };
+}
+
 export async function run({ browser, app }) {
   const sampleSearch = await searchBench(browser, app.url, null);
   console.log(
@@ -124,7 +145,7 @@ export async function run({ browser, app }) {
     unthrottled: null,
     'CPU ×4': { cpuRate: 4 },
   })) {
-    const search = await searchBench(browser, app.url, profile);
+    const search = await medianOf(() => searchBench(browser, app.url, profile));
     const mark = search.worst <= TARGET_KEYSTROKE_MS ? 'within' : 'OVER';
     console.log(
       `search, ${MANY_TOPICS} lessons, ${label}: index ${kb(search.indexBytes)} KB ` +
@@ -133,4 +154,10 @@ export async function run({ browser, app }) {
         `(${mark} ${TARGET_KEYSTROKE_MS} ms), → the next frame median ${ms(search.frame)}`,
     );
   }
+  const settled = await medianOf(() =>
+    searchBench(browser, app.url, { cpuRate: 4 }, { settled: true }),
+  );
+  console.log(
+    `search, ${MANY_TOPICS} lessons, CPU ×4, "Buscar" once the app is up → first results ${ms(settled.load)}`,
+  );
 }

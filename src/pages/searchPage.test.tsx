@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { deferred, inScopes } from '../../test/screens';
@@ -144,8 +144,10 @@ test.each<[string, () => Promise<StoreDocument[]>]>([
   await type('head');
   expect(await screen.findByText('La cabecera: head')).toBeTruthy();
   expect(index).toHaveBeenCalledTimes(2);
-  // What is kept now is the good index, not a damaged one.
-  expect(await GuideQueries.searchIndex().read()).toEqual(SHARDS);
+  // What is kept now is the good index, not a damaged one: written once its results are drawn.
+  await waitFor(async () => expect(await GuideQueries.searchIndex().read()).toEqual(SHARDS), {
+    timeout: 3000,
+  });
 });
 
 test('an entry that does not decode is left out; the rest are found', async () => {

@@ -8,7 +8,7 @@ import { ModuleArgument } from '../arguments/moduleArgument';
 import { lessonKey } from '../model/lessonAddress';
 import { useDocumentDescription } from '../platform/documentDescription';
 import { MODULE_ROUTE, type RootStackParamList } from '../routes';
-import { forgetSearchIndex, GuideQueries } from '../services/guideQueries';
+import { forgetSearchIndex, searchIndexForSearch } from '../services/guideQueries';
 import { guideIndexOf } from '../services/guideSearch';
 import type { Outcome } from '../services/pendingQuery';
 import type { GuideIndex, SearchHit, SearchHits } from '../services/searchEngine';
@@ -133,7 +133,7 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   // Fetched once per run, at the first search, and kept like every other query's outcome.
-  const [index, retry] = useGuideQuery(GuideQueries.searchIndex(), { signedIn: true });
+  const [index, retry] = useGuideQuery(searchIndexForSearch(), { signedIn: true });
   // A damaged index is not asked for again, nor drawn from its kept copy.
   const askAnew = useCallback(() => void forgetSearchIndex().then(retry), [retry]);
   const builder = (outcome: Outcome<StoreDocument[]>, waiting: boolean) => {

@@ -6,6 +6,7 @@ import { drawPicture, pictureReportedPainted } from './earlyCards/drawnPictures'
 import { onBack, screenFrame } from './earlyCards/drawnScreen';
 import type { EarlyScreen, EarlyTap } from './earlyCards/earlyTap';
 import { asKept, keptCards, keptForm, keptTaps } from './earlyCards/keptCards';
+import { startEarlySearch } from './earlyStart';
 
 /** Where the cards are kept for the next visit (scripts/web-shell.mjs reads them). */
 const KEPT_KEY = 'taldora-early-cards';
@@ -26,6 +27,7 @@ let handingOver = false;
 function keepTap(x: number, y: number): void {
   if (overlay === null || tapped !== null) return;
   tapped = tapAt(overlay, x, y);
+  if (tapped === 'search') startEarlySearch();
 }
 
 const onTap = (event: MouseEvent) => keepTap(event.clientX, event.clientY);

@@ -22,6 +22,8 @@ export const earlyRecordAnswer = new Promise<StoreDocument[] | null>(
 );
 
 let earlyTopics: Promise<StoreDocument[]> | null = null;
+let earlySignIn: Promise<unknown> | null = null;
+let earlySearch: Promise<StoreDocument[]> | null = null;
 let querySent: () => void = () => {};
 const sent = new Promise<void>((done) => (querySent = done));
 let answered: (topics: StoreDocument[] | null) => void = () => {};
@@ -38,6 +40,7 @@ export function startEarly(address: ModuleAddress | null = null): void {
   void initializeFirebase().then(
     () => {
       const signIn = signInShared();
+      earlySignIn = signIn;
       if (address !== null && isDocumentId(address.id)) {
         const collection = address.isSubModule ? SUB_MODULES_COLLECTION : MODULES_COLLECTION;
         const read = signIn.then(() => FirebaseRepository.getModuleFuture(collection, address.id));
@@ -88,4 +91,23 @@ export function takeEarlyRecord(
   if (record === null || record.collection !== collection || record.id !== id) return null;
   earlyRecord = null;
   return record.read;
+}
+
+/**
+ * Asks for the search index once "Buscar" is tapped on the drawn bar: its
+ * megabytes come while the app arrives. The search screen adopts the query,
+ * so a search still sends one.
+ */
+export function startEarlySearch(): void {
+  if (earlySignIn === null || earlySearch !== null) return;
+  earlySearch = earlySignIn.then(() => FirebaseRepository.getSearchIndexFuture());
+  // Its failure is the search screen's to show, when it adopts the query.
+  earlySearch.catch(() => {});
+}
+
+/** The search index asked for early, once; later asks get null. */
+export function takeEarlySearch(): Promise<StoreDocument[]> | null {
+  const search = earlySearch;
+  earlySearch = null;
+  return search;
 }

@@ -12,8 +12,34 @@ import {
   type Query,
   where,
 } from 'firebase/firestore/lite';
-import { SEARCH_POINTER_ID } from '../shared/searchFormat';
+import { canGunzip, gunzippedText } from '../platform/gzipText';
+import { SEARCH_FORMAT, SEARCH_POINTER_ID } from '../shared/searchFormat';
 import type { FieldMap, StoreDocument } from '../shared/storeDocument';
+
+/** Set once gzipped entries did not unzip: this run reads them as they are from then on. */
+let compactUnreadable = false;
+
+/**
+ * The entries' one JSON text from their gzipped shards, as the one shard of
+ * build `build` it would be. Rejects when they are not all there or do not
+ * unzip (a retry then asks for the entries as they are).
+ */
+async function unzippedEntries(
+  shards: StoreDocument[],
+  { build, count }: { build: string; count: unknown },
+): Promise<StoreDocument[]> {
+  try {
+    if (count !== BigInt(shards.length) || shards.some((d) => d.data.of !== build)) {
+      throw new Error('the search index is incomplete');
+    }
+    const part = await gunzippedText(shards.map((d) => String(d.data.part)).join(''));
+    const data = { order: 0n, version: BigInt(SEARCH_FORMAT), count: 1n, build, part };
+    return [{ id: `${build}-000`, data }];
+  } catch (error) {
+    compactUnreadable = true;
+    throw error;
+  }
+}
 
 /** The content store's collections. */
 export const MODULES_COLLECTION = 'app_modules';
@@ -115,21 +141,30 @@ export const FirebaseRepository = {
     );
     // An index published before pointers were written: its shards are all there is.
     if (!pointer.exists()) return run(SEARCH_COLLECTION, query(ref, orderBy('order')));
-    const { build, count, prepared, preparedCount } = fieldsOf(pointer);
+    const { build, count, prepared, preparedCount, compact, compactCount } = fieldsOf(pointer);
     if (typeof build !== 'string') throw new Error('the search index names no build');
+    // The entries gzipped rather than as they are, where they can be unzipped.
+    const zipped = typeof compact === 'string' && canGunzip() && !compactUnreadable;
     // Only the builds the pointer names, whatever else a publication is writing
     // meanwhile: the entries and, in the same query, the index prepared from them.
-    const builds = typeof prepared === 'string' ? [build, prepared] : [build];
+    const builds = [zipped ? compact : build, ...(typeof prepared === 'string' ? [prepared] : [])];
     const named = await run(SEARCH_COLLECTION, query(ref, where('build', 'in', builds)));
     const shards = named.filter((d) => d.id !== SEARCH_POINTER_ID); // the pointer names it too
-    const ofEntries = shards.filter((d) => d.data.build === build);
-    // Shards gone since the pointer was read (or never written) are a damaged
-    // index, not a guide without one: an empty answer would be kept as that.
-    if (count !== BigInt(ofEntries.length)) throw new Error('the search index is incomplete');
-    // A prepared index with shards missing is left out: the entries are indexed instead.
-    const ofPrepared = shards.filter((d) => d.data.build === prepared);
     const byOrder = (a: StoreDocument, b: StoreDocument) =>
       a.data.order! < b.data.order! ? -1 : 1;
+    const ofEntries = zipped
+      ? await unzippedEntries(shards.filter((d) => d.data.build === compact).sort(byOrder), {
+          build,
+          count: compactCount,
+        })
+      : shards.filter((d) => d.data.build === build);
+    // Shards gone since the pointer was read (or never written) are a damaged
+    // index, not a guide without one: an empty answer would be kept as that.
+    if (!zipped && count !== BigInt(ofEntries.length)) {
+      throw new Error('the search index is incomplete');
+    }
+    // A prepared index with shards missing is left out: the entries are indexed instead.
+    const ofPrepared = shards.filter((d) => d.data.build === prepared);
     return [
       ...ofEntries.sort(byOrder),
       ...(preparedCount === BigInt(ofPrepared.length) ? ofPrepared.sort(byOrder) : []),

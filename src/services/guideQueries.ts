@@ -2,7 +2,7 @@ import type { Auth } from 'firebase/auth';
 
 import type { StoreDocument } from '../shared/storeDocument';
 import { appAuthProvider } from './appAuth';
-import { takeEarlyRecord, takeEarlyTopics } from './earlyStart';
+import { takeEarlyRecord, takeEarlySearch, takeEarlyTopics } from './earlyStart';
 import {
   CONTENTS_COLLECTION,
   FirebaseRepository,
@@ -11,6 +11,7 @@ import {
   SUB_MODULES_COLLECTION,
 } from './firestoreRepository';
 import { type KeptQuery, keptQuery } from './keptCopy';
+import { afterIndexLoaded } from './searchIndexUse';
 
 /**
  * One of the app's queries and the kept copy of its outcome, declared
@@ -25,6 +26,41 @@ const declared = (kept: KeptQuery, run: () => Promise<StoreDocument[]>): GuideQu
 
 const searchIndexFetched = new WeakMap<Auth, Promise<StoreDocument[]>>();
 
+// Each publication's shards are named by its build, a hash of what they hold.
+const sameShards = (a: readonly StoreDocument[], b: readonly StoreDocument[]) =>
+  a.length === b.length &&
+  a.every((shard, i) => shard.id === b[i]!.id && shard.data.build === b[i]!.data.build);
+
+/** The index's kept copy, told from a fresh answer by its shards' names rather than their text. */
+function searchIndexKept(): KeptQuery {
+  const kept = keptQuery(SEARCH_COLLECTION);
+  return {
+    ...kept,
+    same: (a, b) =>
+      a.every((shard) => typeof shard.data.build === 'string') ? sameShards(a, b) : kept.same(a, b),
+  };
+}
+
+/**
+ * The search index's query for the search screen: its copy is written once
+ * the first results are drawn (megabytes of text written first would hold
+ * them back), and not at all when it is found damaged (it would be drawn again).
+ */
+export function searchIndexForSearch(): GuideQuery {
+  const query = GuideQueries.searchIndex();
+  return {
+    ...query,
+    write: async (shards) => {
+      lastForSearch = shards;
+      const whole = await afterIndexLoaded(shards);
+      // A later answer came meanwhile: it is the one to keep.
+      return whole && lastForSearch === shards && query.write(shards);
+    },
+  };
+}
+
+let lastForSearch: readonly StoreDocument[] | null = null;
+
 /**
  * The index's shards, asked for once per run (per signed-in client), at the
  * first search; after a failure the next ask tries again.
@@ -33,7 +69,7 @@ function searchIndexOnce(): Promise<StoreDocument[]> {
   const { auth } = appAuthProvider();
   let shards = searchIndexFetched.get(auth);
   if (shards === undefined) {
-    shards = FirebaseRepository.getSearchIndexFuture();
+    shards = takeEarlySearch() ?? FirebaseRepository.getSearchIndexFuture();
     const fetched = shards;
     // Forgotten on failure, unless a newer ask has taken its place meanwhile.
     fetched.catch(() => {
@@ -87,5 +123,5 @@ export const GuideQueries = {
     );
   },
   /** The search index's shards, fetched once per run. */
-  searchIndex: () => declared(keptQuery(SEARCH_COLLECTION), searchIndexOnce),
+  searchIndex: () => declared(searchIndexKept(), searchIndexOnce),
 } as const;

@@ -73,6 +73,10 @@ describe('the index the app searches', () => {
     ['a shard missing', prepared.slice(1)],
     ['a shard that does not read', [prepared[0]!, damaged(prepared[1]!, '[[0, "tabla"')]],
     ['words of no index', [prepared[0]!, damaged(prepared[1]!, '[[7, "tabla", {}]]')]],
+    [
+      'postings that do not read',
+      [prepared[0]!, damaged(prepared[1]!, '[[0, "tabla", {"4": "1,;"}]]')],
+    ],
   ])('a prepared one %s: built from the entries', async (_, extra) => {
     expect(await found([...shardsOf(ENTRIES), ...extra])).toEqual(['formularios']);
     expect(build).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { log } from '../platform/log';
 import type { StoreDocument } from '../shared/storeDocument';
 import { preparedIndexOf } from './preparedSearchIndex';
 import { searchEntriesOf } from './searchIndexEntries';
+import { indexLoaded } from './searchIndexUse';
 import { buildGuideIndex, type GuideIndex, loadGuideIndex } from './searchEngine';
 
 const built = new WeakMap<readonly StoreDocument[], Promise<GuideIndex | null>>();
@@ -38,6 +39,10 @@ export function guideIndexOf(shards: readonly StoreDocument[]): Promise<GuideInd
       return guide;
     });
     built.set(shards, index);
+    index.then(
+      () => indexLoaded(shards, true),
+      () => indexLoaded(shards, false),
+    );
   }
   return index;
 }

@@ -1,4 +1,4 @@
-import { decodeDocuments, encodeDocuments } from '../shared/storeCodec';
+import { decodeDocuments, encodeFieldMap } from '../shared/storeCodec';
 import type { StoreDocument } from '../shared/storeDocument';
 
 /** The layout of a record and of its entry; anything of another version is dropped. */
@@ -36,14 +36,6 @@ export type Entry = { size: number; used: number };
 /** The kept copy cannot take a write; what was kept before stays as it was. */
 export class NotKeptError extends Error {}
 
-export const recordText = (key: string, documents: readonly StoreDocument[], savedAt: number) =>
-  JSON.stringify({
-    v: KEPT_FORMAT,
-    key,
-    savedAt,
-    documents: encodeDocuments(documents),
-  } satisfies Record);
-
 /** The documents a record holds; throws when it is damaged, of another format or another key's. */
 export function parsedRecord(text: string, key: string): StoreDocument[] {
   const record = JSON.parse(text) as Partial<Record>;
@@ -54,8 +46,39 @@ export function parsedRecord(text: string, key: string): StoreDocument[] {
   return decodeDocuments(record.documents);
 }
 
+// Characters of a record made between pauses: a large answer (the search
+// index) is written without holding the screen for a quarter of a second.
+const CHARACTERS_A_SLICE = 200_000;
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A text as it reads inside a JSON string, without the quotes. */
+const quoted = (text: string) => JSON.stringify(text).slice(1, -1);
+
+/**
+ * A record's text (a `Record` as JSON) and its size in bytes, made a
+ * document at a time: JSON writes an array's items, and escapes a string's
+ * pieces, one by one alike.
+ */
+async function sizedRecord(key: string, documents: readonly StoreDocument[], savedAt: number) {
+  const head = `{"v":${KEPT_FORMAT},"key":${JSON.stringify(key)},"savedAt":${savedAt},"documents":"[`;
+  const pieces = [head];
+  let size = byteLength(head) + 3; // and `]"}` at the end
+  let made = 0;
+  for (const [i, { id, data }] of documents.entries()) {
+    if (made > CHARACTERS_A_SLICE) {
+      await pause();
+      made = 0;
+    }
+    const piece = (i > 0 ? ',' : '') + quoted(JSON.stringify({ id, data: encodeFieldMap(data) }));
+    pieces.push(piece);
+    size += byteLength(piece);
+    made += piece.length;
+  }
+  pieces.push(']"}');
+  return { text: pieces.join(''), size };
+}
+
 /** The stored pairs (record and entry) of each write, sized; NotKeptError for one alone over `bound`. */
-export function recordsToWrite(
+export async function recordsToWrite(
   writes: readonly { key: string; documents: readonly StoreDocument[] }[],
   now: number,
   bound: number,
@@ -63,8 +86,8 @@ export function recordsToWrite(
   const entries = new Map<string, Entry>();
   const pairs: [string, string][] = [];
   for (const { key, documents } of writes) {
-    const text = recordText(key, documents, now);
-    const entry = { size: byteLength(text), used: now };
+    const { text, size } = await sizedRecord(key, documents, now);
+    const entry = { size, used: now };
     if (entry.size > bound) {
       throw new NotKeptError(`${key} takes ${entry.size} bytes, more than the ${bound} allowed`);
     }

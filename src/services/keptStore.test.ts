@@ -2,7 +2,7 @@ import { DecodeError } from '../model/decodeError';
 import { ModuleModel } from '../model/moduleModel';
 import { log } from '../platform/log';
 import { OtherKindValue } from '../shared/storeCodec';
-import { setUp, topic } from '../../test/keptStoreFixtures';
+import { expectWhole, setUp, topic } from '../../test/keptStoreFixtures';
 import type { memoryStorage } from '../../test/memoryStorage';
 import { KEPT_FORMAT, KeptStore } from './keptStore';
 
@@ -44,6 +44,18 @@ describe('a record keeps the documents as they arrived', () => {
     const [first, second] = (await store.read('q'))!;
     expect(() => ModuleModel.fromJson(first!.data, 'a')).toThrow(DecodeError);
     expect(() => ModuleModel.fromJson(second!.data, 'b')).toThrow('must be a text');
+  });
+
+  test('a large answer, made in pieces, is stored as one record that reads back whole', async () => {
+    const { storage, store } = setUp();
+    // Quotes, escapes, accents, an emoji and a lone surrogate, over many pieces' worth of text.
+    const text = 'Una «tabla» "con" \\ barras, ñ, 😀 y \ud800 sola. '.repeat(3000);
+    const documents = Array.from({ length: 8 }, (_, i) =>
+      topic(`s${i}`, { part: text, order: BigInt(i) }),
+    );
+    await store.write('q', documents);
+    expect(await new KeptStore(storage).read('q')).toEqual(documents);
+    await expectWhole(storage);
   });
 
   test('a later outcome replaces the record', async () => {

@@ -168,7 +168,7 @@ export class KeptStore {
       ({ key, documents }) => !(this.written.get(documents) === key && index.has(key)),
     );
     if (fresh.length === 0) return;
-    const { entries, pairs } = recordsToWrite(fresh, this.now(), this.bound);
+    const { entries, pairs } = await recordsToWrite(fresh, this.now(), this.bound);
     const dropped = makeRoom(index, this.bound, entries, (key) => this.isHeld(key));
     if (dropped === null) throw new NotKeptError('no room left beside what is held');
     const touched = [...this.touched].flatMap((k): [string, Entry][] => {

@@ -1,6 +1,7 @@
 import MiniSearch, { type Query, type SearchOptions, type SearchResult } from 'minisearch';
 
 import { ModuleModel } from '../model/moduleModel';
+import { type LoadableIndex, loadedIndex } from './packedPostings';
 import type { SearchEntry } from '../shared/searchFormat';
 import { decodeFieldMap } from '../shared/storeCodec';
 import { type Snippet, snippetOf } from './searchSnippet';
@@ -70,6 +71,7 @@ type Prepared = Readonly<{
 type Indexes = { everything: MiniSearch<Indexed>; titles: MiniSearch<Indexed> };
 export type PlainIndex = Parameters<typeof MiniSearch.loadJS>[0];
 export type PlainIndexes = Readonly<{ everything: PlainIndex; titles: PlainIndex }>;
+export type LoadableIndexes = Readonly<{ everything: LoadableIndex; titles: LoadableIndex }>;
 
 const OPTIONS = {
   // The text is folded once, whole; each word then only needs the stop list.
@@ -167,7 +169,7 @@ export async function buildGuideIndex(entries: readonly SearchEntry[]): Promise<
  */
 export async function loadGuideIndex(
   entries: readonly SearchEntry[],
-  plain: PlainIndexes,
+  plain: LoadableIndexes,
 ): Promise<GuideIndex> {
   for (const one of [plain.everything, plain.titles]) {
     const places = Object.values(one.documentIds ?? {});
@@ -175,9 +177,9 @@ export async function loadGuideIndex(
       throw new Error('the prepared index is not of these entries');
     }
   }
-  const everything = await MiniSearch.loadJSAsync<Indexed>(plain.everything, OPTIONS.everything);
+  const everything = await loadedIndex<Indexed>(plain.everything, OPTIONS.everything);
   await pause();
-  const titles = await MiniSearch.loadJSAsync<Indexed>(plain.titles, OPTIONS.titles);
+  const titles = await loadedIndex<Indexed>(plain.titles, OPTIONS.titles);
   return guideIndex({ everything, titles }, await preparedEntries(entries));
 }
 

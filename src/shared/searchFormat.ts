@@ -57,6 +57,9 @@ export type SearchPointerFields = {
   /** The build of the prepared index of the same entries, and its shards' count; absent without one. */
   prepared?: string;
   preparedCount?: number;
+  /** The build of the same entries gzipped, and its shards' count; absent without one. */
+  compact?: string;
+  compactCount?: number;
 };
 
 /**
@@ -79,3 +82,17 @@ export const PREPARED_SHARD_KIND = 'prepared' as const;
  * and the word's count in it when that is not 1 ("0,3:2,1").
  */
 export type PreparedShardFields = SearchShardFields & { kind: typeof PREPARED_SHARD_KIND };
+
+/** The `kind` of a shard of the entries gzipped: a third of the bytes to send and to read. */
+export const COMPACT_SHARD_KIND = 'gzip' as const;
+
+/**
+ * A shard of the entries gzipped: `part` is a piece of the base64 text of the
+ * gzip of the very JSON text the entries' shards make up (of build `of`), so
+ * that an app that can unzip reads those shards from it; one that cannot
+ * reads them.
+ */
+export type CompactShardFields = SearchShardFields & {
+  kind: typeof COMPACT_SHARD_KIND;
+  of: string;
+};

@@ -2,8 +2,10 @@ import { deleteApp, getApp } from 'firebase/app';
 import { collection, getDocs, getFirestore, query, where } from 'firebase/firestore/lite';
 import { cpSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { DEV_IMAGE_BASE, run } from '../../tools/content/cli';
+import { compactShards } from '../../tools/content/compactIndex';
 import { exampleWarnings, loadContent } from '../../tools/content/load';
 import {
   lessonText,
@@ -274,6 +276,19 @@ describe('the search index', () => {
     expect(searchEntriesOf(documents)).toEqual(JSON.parse(JSON.stringify(entries)));
   });
 
+  test('its gzipped form unzips to the very text of its shards, whatever the size of its pieces', () => {
+    const entries = searchEntries(loadContent(SAMPLE), DEV_IMAGE_BASE);
+    const { shards, build } = searchShards(entries);
+    const compact = compactShards(entries, build, 500);
+    expect(compact.shards.length).toBeGreaterThan(1);
+    for (const shard of compact.shards) {
+      expect(shard.fields).toMatchObject({ kind: 'gzip', of: build, count: compact.shards.length });
+      expect(Buffer.byteLength(shard.fields.part)).toBeLessThanOrEqual(500);
+    }
+    const zipped = Buffer.from(compact.shards.map((s) => s.fields.part).join(''), 'base64');
+    expect(gunzipSync(zipped).toString()).toBe(shards.map((s) => s.fields.part).join(''));
+  });
+
   test('its prepared form is cut into shards that each read alone, and loads to the same index', async () => {
     const entries = searchEntries(loadContent(SAMPLE), DEV_IMAGE_BASE);
     const { build } = searchShards(entries);
@@ -379,8 +394,9 @@ describe('publishing into the emulator', () => {
       };
     }
     await expect(run(['publish', '--emulator', '--dir', folder(files)], say, say)).resolves.toBe(0);
-    // Three shards of entries, the only ones an older app reads, and one of the prepared index.
-    expect(out).toContain('  app_search: 4 written, 0 removed');
+    // Three shards of entries, the only ones an older app reads, one of the
+    // prepared index and one of the entries gzipped (what this app reads).
+    expect(out).toContain('  app_search: 5 written, 0 removed');
     const published = await FirebaseRepository.getSearchIndexFuture();
     expect(searchEntriesOf(published)).toHaveLength(300);
     const build = jest.spyOn(engine, 'buildGuideIndex');
@@ -417,7 +433,7 @@ describe('publishing into the emulator', () => {
     await expect(run(['publish', '--emulator', '--dir', SAMPLE], say, say)).resolves.toBe(0);
     // The half-written build goes; the one readers were pointed at stays for
     // whoever read the pointer just before it moved.
-    expect(out).toContain('  app_search: 2 written, 1 removed');
+    expect(out).toContain('  app_search: 3 written, 1 removed');
     const entries = searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())!;
     expect(entries.map((e) => e.id)).toContain('anidadas-mixtas');
     expect(await shardsOf(first!.data.build)).toEqual(firstShards);
@@ -427,7 +443,7 @@ describe('publishing into the emulator', () => {
     out.length = 0;
     const small = folder({ 'app_modules/solo.json': { title: 'Solo', order: 1 } });
     await expect(run(['publish', '--emulator', '--dir', small], say, say)).resolves.toBe(0);
-    expect(out).toContain('  app_search: 2 written, 4 removed');
+    expect(out).toContain('  app_search: 3 written, 5 removed');
     expect(await shardsOf(first!.data.build)).toEqual([]);
     expect(searchEntriesOf(await FirebaseRepository.getSearchIndexFuture())).toHaveLength(1);
   });

@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import { deleteApp, getApp } from 'firebase/app';
 
 import { ContentModel } from '../../src/model/contentModel';
@@ -127,5 +129,40 @@ describe('the search index', () => {
   ])('a pointer with %s is an incomplete index, not none', async (_, docs) => {
     await seed('app_search', docs);
     await expect(FirebaseRepository.getSearchIndexFuture()).rejects.toThrow('incomplete');
+  });
+
+  // The entries gzipped beside them, as the publishing tool writes them.
+  const zipped = (text: string) => ({
+    'z-z000': {
+      kind: str('gzip'),
+      order: int(0),
+      version: int(1),
+      count: int(1),
+      build: str('z'),
+      of: str('b'),
+      part: str(gzipSync(text).toString('base64')),
+    },
+  });
+  const pointing = {
+    current: { ...pointer('b', 2).current, compact: str('z'), compactCount: int(1) },
+  };
+  const plain = { ...shard('b', 0, 2), ...shard('b', 1, 2) };
+
+  test('gzipped entries are read in their place, as the one shard of the build they are', async () => {
+    await seed('app_search', { ...plain, ...zipped('{"v":1,"entries":[]}'), ...pointing });
+    const [only, ...rest] = await FirebaseRepository.getSearchIndexFuture();
+    expect(rest).toEqual([]);
+    expect(only).toEqual({
+      id: 'b-000',
+      data: { order: 0n, version: 1n, count: 1n, build: 'b', part: '{"v":1,"entries":[]}' },
+    });
+  });
+
+  // After the test above: once this run has met gzipped entries it cannot read, it reads no more.
+  test('gzipped entries that do not unzip reject; the next ask reads the entries as they are', async () => {
+    const damaged = { 'z-z000': { ...zipped('')['z-z000'], part: str('bm90IGd6aXA=') } };
+    await seed('app_search', { ...plain, ...damaged, ...pointing });
+    await expect(FirebaseRepository.getSearchIndexFuture()).rejects.toThrow();
+    expect(ids(await FirebaseRepository.getSearchIndexFuture())).toEqual(['b-000', 'b-001']);
   });
 });

@@ -9,6 +9,7 @@ import { settings } from '../../app.config';
 import firebaseJson from '../../firebase.json';
 import { loadContent, localPictures, type Problem } from './load';
 import { publish, type Target } from './publish';
+import { compactShards } from './compactIndex';
 import { preparedShards, searchEntries, searchShards } from './searchIndex';
 import { sitemapAddresses, sitemapXml } from './sitemap';
 
@@ -63,12 +64,14 @@ export async function run(args: string[], out = console.log, err = console.error
     const entries = searchEntries(content, DEV_IMAGE_BASE);
     const { shards, bytes, gzipped, build } = searchShards(entries);
     const prepared = preparedShards(entries, build);
+    const compact = compactShards(entries, build);
     out(
       `Search index: ${entries.length} entries, ${kb(bytes)} KB (${kb(gzipped)} KB gzipped) ` +
         `in ${shards.length} shard${shards.length === 1 ? '' : 's'}; ` +
         (prepared === null
-          ? 'no prepared index (a word too common for a shard).'
-          : `prepared index ${kb(prepared.bytes)} KB in ${prepared.shards.length} shard${prepared.shards.length === 1 ? '' : 's'}.`),
+          ? 'no prepared index (a word too common for a shard); '
+          : `prepared index ${kb(prepared.bytes)} KB in ${prepared.shards.length} shard${prepared.shards.length === 1 ? '' : 's'}; `) +
+        `gzipped entries ${kb(compact.bytes)} KB in ${compact.shards.length} shard${compact.shards.length === 1 ? '' : 's'}.`,
     );
     return 0;
   }

@@ -4,6 +4,7 @@ import { type Firestore, getFirestore, type WriteBatch } from 'firebase-admin/fi
 
 import { SEARCH_POINTER_ID, type SearchPointerFields } from '../../src/shared/searchFormat';
 import { COLLECTIONS, type ContentDocument, type LoadedContent, publishedFields } from './load';
+import { compactShards } from './compactIndex';
 import {
   preparedShards,
   SEARCH_COLLECTION,
@@ -145,11 +146,15 @@ export async function publish(
     const { shards, build } = searchShards(entries);
     // The engine's own index beside the entries: an app that knows it loads it rather than build it.
     const prepared = preparedShards(entries, build);
+    // The same entries gzipped: an app that can unzip reads them instead, a third of the bytes.
+    const compact = compactShards(entries, build);
     const pointed = (await search.doc(SEARCH_POINTER_ID).get()).data() ?? {};
-    const previous = [pointed.build, pointed.prepared].filter((b) => typeof b === 'string');
+    const previous = [pointed.build, pointed.prepared, pointed.compact].filter(
+      (b) => typeof b === 'string',
+    );
     const previousShards =
       previous.length > 0 ? (await search.where('build', 'in', previous).select().get()).docs : [];
-    const written = [...shards, ...(prepared?.shards ?? [])];
+    const written = [...shards, ...(prepared?.shards ?? []), ...compact.shards];
     const keep = new Set([
       ...written.map((shard) => shard.id),
       ...previousShards.map((shard) => shard.id),
@@ -166,6 +171,8 @@ export async function publish(
       count: shards.length,
       version: shards[0]!.fields.version,
       ...(prepared && { prepared: prepared.build, preparedCount: prepared.shards.length }),
+      compact: compact.build,
+      compactCount: compact.shards.length,
     };
     await search.doc(SEARCH_POINTER_ID).set(pointer);
     for (let i = 0; i < oldShards.length; i += BATCH_LIMIT) {
