@@ -71,6 +71,9 @@ const drawn: Promise<unknown> =
 const listed = (name: string) => document.currentScript?.getAttribute(name)?.split(' ') ?? null;
 const shared = listed('data-shared-chunks');
 const app = listed('data-later-chunks') ?? [];
+// The shared modules only the other screens require: fetched once the app
+// is up, and run before any of those screens' chunks.
+const rest = listed('data-rest-chunks')?.filter((src) => src !== '') ?? [];
 
 function load(src: string): Promise<void> {
   return new Promise((done, fail) => {
@@ -80,6 +83,31 @@ function load(src: string): Promise<void> {
     script.onerror = () => fail(new Error(`${src} did not load`));
     document.head.append(script);
   });
+}
+
+let restRan: Promise<void> | null = null;
+
+function restRun(): Promise<void> {
+  restRan ??= rest.reduce<Promise<void>>(
+    (ran, src) => ran.then(() => load(src)),
+    Promise.resolve(),
+  );
+  // A failed part is tried again with the next screen.
+  restRan.catch(() => (restRan = null));
+  return restRan;
+}
+
+if (rest.length > 0) {
+  type LoadBundle = (path: string) => Promise<void>;
+  const scope = globalThis as unknown as Record<string, LoadBundle | undefined> & {
+    __METRO_GLOBAL_PREFIX__?: string;
+  };
+  const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const loadBundle = scope[key];
+  if (loadBundle !== undefined) {
+    scope[key] = (path) =>
+      app.includes(path) ? loadBundle(path) : restRun().then(() => loadBundle(path));
+  }
 }
 
 function preload(href: string): Promise<void> {
@@ -134,4 +162,6 @@ void Promise.all([earlyQuerySent(returning ? 0 : 1000), painted])
   .then(sharedChunkRan)
   .then(() => import('./main_html5'))
   // The app's chunk evaluates in the task that loaded it; start-up, in the next.
-  .then(({ main }) => nextTask().then(main));
+  .then(({ main }) => nextTask().then(main))
+  // Then the rest, not run: its first screen runs it.
+  .then(() => rest.forEach((src) => void preload(src)));
