@@ -21,7 +21,8 @@
 // templates, chunks.mjs cuts and marks the chunks, page.mjs writes index.html.
 //
 //   node scripts/web-shell.mjs [dist-web]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,10 +31,38 @@ import {
   compiledOnLoad,
   cutChunk,
   ENTRY_PART_BYTES,
+  SCRIPTS,
   SHARED_PART_BYTES,
 } from './web-shell/chunks.mjs';
+import { NOTICES_FILE } from './web-notices.mjs';
 import { captureFirstFrame } from './web-shell/first-frame.mjs';
+import { homeModulesFirst } from './web-shell/later-modules.mjs';
 import { shellPage } from './web-shell/page.mjs';
+
+/**
+ * The shared chunk's modules that the home never requires, moved to a chunk
+ * of their own (named by its content), which the page fetches once the app
+ * is up; the notices name it beside the shared chunk. Null if there are none.
+ */
+function laterModules(dir, chunks) {
+  const read = (src) => readFileSync(join(dir, src), 'utf8');
+  const home = [chunks.index, chunks.app, chunks.tree].map(read);
+  const [first, rest] = homeModulesFirst(read(chunks.common), home);
+  if (rest === null) return null;
+  const src = `${SCRIPTS}__later-${createHash('md5').update(rest).digest('hex')}.js`;
+  writeFileSync(join(dir, chunks.common), first);
+  writeFileSync(join(dir, src), rest);
+  const notices = join(dir, NOTICES_FILE);
+  if (existsSync(notices)) {
+    const named = (path) => path.slice(1);
+    const text = readFileSync(notices, 'utf8');
+    writeFileSync(
+      notices,
+      text.replaceAll(`${named(chunks.common)}:`, `${named(chunks.common)}, ${named(src)}:`),
+    );
+  }
+  return src;
+}
 
 export async function writeShell(dir) {
   const file = join(dir, 'index.html');
@@ -56,11 +85,13 @@ export async function writeShell(dir) {
     tree: chunk(dir, 'main'),
   };
   // After the first frame's capture, which runs the export as Metro wrote it.
+  const laterChunk = laterModules(dir, chunks);
   const shared = cutChunk(dir, chunks.common, '__common', SHARED_PART_BYTES);
+  const rest = laterChunk === null ? [] : cutChunk(dir, laterChunk, '__later', SHARED_PART_BYTES);
   const entry = cutChunk(dir, chunks.index, 'index', ENTRY_PART_BYTES);
-  const out = shellPage(page, frame, { runtime: { src, code }, ...chunks, shared, entry });
+  const out = shellPage(page, frame, { runtime: { src, code }, ...chunks, shared, rest, entry });
   writeFileSync(file, out);
-  for (const src of [...entry, ...shared, chunks.app, chunks.tree]) {
+  for (const src of [...entry, ...shared, ...rest, chunks.app, chunks.tree]) {
     const path = join(dir, src);
     writeFileSync(path, compiledOnLoad(readFileSync(path, 'utf8')));
   }

@@ -1,4 +1,5 @@
-import { loadFonts } from './platform/fonts';
+import { loadOtherFonts } from './platform/fonts.web';
+import { log } from './platform/log';
 import { nextTask } from './platform/nextTask';
 import { moduleAddressOf } from './linking';
 import {
@@ -14,6 +15,7 @@ import {
   startEarly,
 } from './services/earlyStart';
 import { GuideQueries } from './services/guideQueries';
+import { reasonOf } from './shared/errorReason';
 
 // Dynamic import() needs the bundle loader that importing 'expo' installs;
 // this chunk must not wait for all of expo, so it installs just that. (A
@@ -69,6 +71,9 @@ const drawn: Promise<unknown> =
 const listed = (name: string) => document.currentScript?.getAttribute(name)?.split(' ') ?? null;
 const shared = listed('data-shared-chunks');
 const app = listed('data-later-chunks') ?? [];
+// The shared modules only the other screens require: fetched once the app
+// is up, and run before any of those screens' chunks.
+const rest = listed('data-rest-chunks')?.filter((src) => src !== '') ?? [];
 
 function load(src: string): Promise<void> {
   return new Promise((done, fail) => {
@@ -80,10 +85,39 @@ function load(src: string): Promise<void> {
   });
 }
 
-function preload(href: string): void {
-  const link = Object.assign(document.createElement('link'), { rel: 'preload', href });
-  link.setAttribute('as', 'script');
-  document.head.append(link);
+let restRan: Promise<void> | null = null;
+
+function restRun(): Promise<void> {
+  restRan ??= rest.reduce<Promise<void>>(
+    (ran, src) => ran.then(() => load(src)),
+    Promise.resolve(),
+  );
+  // A failed part is tried again with the next screen.
+  restRan.catch(() => (restRan = null));
+  return restRan;
+}
+
+if (rest.length > 0) {
+  type LoadBundle = (path: string) => Promise<void>;
+  const scope = globalThis as unknown as Record<string, LoadBundle | undefined> & {
+    __METRO_GLOBAL_PREFIX__?: string;
+  };
+  const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const loadBundle = scope[key];
+  if (loadBundle !== undefined) {
+    scope[key] = (path) =>
+      app.includes(path) ? loadBundle(path) : restRun().then(() => loadBundle(path));
+  }
+}
+
+function preload(href: string): Promise<void> {
+  return new Promise((done) => {
+    const link = Object.assign(document.createElement('link'), { rel: 'preload', href });
+    link.setAttribute('as', 'script');
+    // A failure is the script's to report, when it runs.
+    link.onload = link.onerror = () => done();
+    document.head.append(link);
+  });
 }
 
 const PAINT_WAIT_MS = 1000;
@@ -94,10 +128,13 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
 // An addressed screen has no pictures to wait for: its chunks come at once.
 const fetchable = address !== null ? Promise.resolve() : painted;
-if (shared !== null) void fetchable.then(() => [...shared, ...app].forEach(preload));
-// The fonts the first screen does not draw (the drawer's icons), after it.
-// A failure is the app's to report, when its start-up waits for them.
-void painted.then(() => loadFonts().catch(() => undefined));
+const preloaded =
+  shared === null ? painted : fetchable.then(() => Promise.all([...shared, ...app].map(preload)));
+// The fonts the first screen does not draw (the drawer's icons), after the
+// app's chunks: the app does not wait for them, and they would hold those back.
+void Promise.all([preloaded, painted])
+  .then(loadOtherFonts)
+  .catch((error: unknown) => log(`Fonts failed to load: ${reasonOf(error)}`));
 // The answer's first cards, for the next visit's page to draw before any script.
 void Promise.all([earlyTopicsAnswer, painted]).then(([answer]) => keepEarlyCards(answer));
 
@@ -125,4 +162,6 @@ void Promise.all([earlyQuerySent(returning ? 0 : 1000), painted])
   .then(sharedChunkRan)
   .then(() => import('./main_html5'))
   // The app's chunk evaluates in the task that loaded it; start-up, in the next.
-  .then(({ main }) => nextTask().then(main));
+  .then(({ main }) => nextTask().then(main))
+  // Then the rest, not run: its first screen runs it.
+  .then(() => rest.forEach((src) => void preload(src)));

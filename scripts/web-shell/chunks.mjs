@@ -8,7 +8,7 @@ import { parse } from 'acorn';
 
 import { NOTICES_FILE } from '../web-notices.mjs';
 
-const SCRIPTS = '/_expo/static/js/web/';
+export const SCRIPTS = '/_expo/static/js/web/';
 
 // V8's explicit compile hint (Chromium 136+; other engines read a comment).
 // It counts only as the file's very first line.

@@ -19,7 +19,7 @@ const KEPT_KEY = 'taldora-early-cards';
  * not hold them back. It is written into the page as its source: everything
  * it uses is inside it.
  */
-function startPage(key, build, entry, shared, later) {
+function startPage(key, build, entry, shared, later, rest) {
   let drawn = null;
   const shell = document.getElementById('root')?.firstElementChild;
   try {
@@ -66,6 +66,7 @@ function startPage(key, build, entry, shared, later) {
       if (index === parts.length - 1) {
         script.setAttribute('data-shared-chunks', shared);
         script.setAttribute('data-later-chunks', later);
+        script.setAttribute('data-rest-chunks', rest);
       }
       document.head.append(script);
     }
@@ -79,9 +80,14 @@ function startPage(key, build, entry, shared, later) {
 /**
  * index.html with the first frame in its root and its scripts in start-up
  * order: `index` and `common` are the entry and shared chunks the export's
- * page names, `entry` and `shared` the parts they were cut into.
+ * page names, `entry` and `shared` the parts they were cut into, `rest`
+ * the parts of the shared modules the home never requires.
  */
-export function shellPage(page, frame, { runtime, index, entry, common, shared, app, tree }) {
+export function shellPage(
+  page,
+  frame,
+  { runtime, index, entry, common, shared, rest = [], app, tree },
+) {
   const tags = [runtime.src, common, index].map((src) => `<script src="${src}" defer></script>`);
   for (const tag of tags) {
     if (!page.includes(tag)) throw new Error(`web-shell: index.html lacks ${tag}`);
@@ -102,7 +108,14 @@ export function shellPage(page, frame, { runtime, index, entry, common, shared, 
   if (!out.includes('<div id="root"></div>')) throw new Error('web-shell: no empty #root');
   out = out.replace('</head>', `${head}\n</head>`);
   const later = [app, tree].filter(Boolean).join(' ');
-  const args = (build) => [KEPT_KEY, build, entry.join(' '), shared.join(' '), later];
+  const args = (build) => [
+    KEPT_KEY,
+    build,
+    entry.join(' '),
+    shared.join(' '),
+    later,
+    rest.join(' '),
+  ];
   const starter = (build) =>
     `<script>(${startPage})(${args(build)
       .map((a) => JSON.stringify(a))
