@@ -3,17 +3,22 @@ import { nextTask } from './platform/nextTask';
 import { moduleAddressOf } from './linking';
 import {
   drawEarlyCards,
+  drawEarlyLesson,
   drawEarlyScreen,
   earlyCardsPainted,
+  fetchEarlyLesson,
   keepEarlyCards,
 } from './services/earlyCards';
 import {
+  earlyLessonAnswer,
   earlyQuerySent,
   earlyRecordAnswer,
   earlyTopicsAnswer,
   startEarly,
 } from './services/earlyStart';
 import { GuideQueries } from './services/guideQueries';
+import { keptStorage } from './services/keptCopy';
+import { TEXT_SIZE_KEY } from './services/keptLayout';
 
 // Dynamic import() needs the bundle loader that importing 'expo' installs;
 // this chunk must not wait for all of expo, so it installs just that. (A
@@ -59,9 +64,21 @@ const drawn: Promise<unknown> =
           .then(() => GuideQueries.moduleRecord(address.id, address.isSubModule).read())
           .catch(() => undefined)
           .then((kept) => kept ?? earlyRecordAnswer)
-          .then((record) => drawEarlyScreen(address.isSubModule, record))
+          .then((record) => drawEarlyScreen(address.isSubModule, record) && drawLesson(address))
           .catch(() => undefined)
       : Promise.resolve();
+
+/** The addressed screen's lesson under its drawn bar: kept, or as the early read gives it. */
+function drawLesson({ id, isSubModule }: NonNullable<typeof address>): void {
+  const lesson = GuideQueries.lessonOf(id, isSubModule)
+    .read()
+    .catch(() => undefined)
+    .then((kept) => kept ?? earlyLessonAnswer);
+  const size = keptStorage()
+    .get(TEXT_SIZE_KEY)
+    .catch(() => undefined);
+  drawEarlyLesson(lesson, size);
+}
 
 // The page names the shared chunk's parts, which the rest of the app needs,
 // and the app's own chunks, for this one to fetch once its own work is on
@@ -92,8 +109,11 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // the sign-in's, the topic query's and the pictures': the app's chunks are
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
-// An addressed screen has no pictures to wait for: its chunks come at once.
-const fetchable = address !== null ? Promise.resolve() : painted;
+// An addressed screen has no pictures to wait for: its chunks come once the
+// chunk that draws its lesson before them has, alone on the wire.
+const LESSON_CHUNK_WAIT_MS = 800;
+const fetchable =
+  address !== null ? Promise.race([fetchEarlyLesson(), waited(LESSON_CHUNK_WAIT_MS)]) : painted;
 if (shared !== null) void fetchable.then(() => [...shared, ...app].forEach(preload));
 // The fonts the first screen does not draw (the drawer's icons), after it.
 // A failure is the app's to report, when its start-up waits for them.

@@ -45,8 +45,25 @@ export declare function drawEarlyScreen(
 ): boolean;
 
 /**
- * The app's screen is up (the addressed one, or the home it went to): the
- * frame drawn before it gives way. Resolves with whether the drawn back
- * control was tapped meanwhile.
+ * Fetches the code that draws an addressed screen's lesson before the app
+ * (web only); settles once it is in, or could not be fetched.
  */
-export declare function handOverEarlyScreen(): Promise<boolean>;
+export declare function fetchEarlyLesson(): Promise<unknown>;
+
+/**
+ * Draws the addressed screen's lesson, the first of `lesson` once it answers,
+ * at the kept `textSize` (as stored), under the bar `drawEarlyScreen` drew (web only); nothing
+ * when it drew none, or the lesson does not come or decode.
+ */
+export declare function drawEarlyLesson(
+  lesson: Promise<readonly StoreDocument[] | null>,
+  textSize: Promise<string | undefined>,
+): void;
+
+/**
+ * The app's screen is up (the addressed one, or the home it went to): the
+ * frame drawn before it gives way, once the app's own lesson has loaded when
+ * `lessonScreen` (the addressed screen, whose lesson may have been drawn).
+ * Resolves with whether the drawn back control was tapped meanwhile.
+ */
+export declare function handOverEarlyScreen(lessonScreen?: boolean): Promise<boolean>;

@@ -25,6 +25,15 @@ export function drawEarlyScreen(
   return false;
 }
 
-export function handOverEarlyScreen(): Promise<boolean> {
+export function handOverEarlyScreen(_lessonScreen = false): Promise<boolean> {
   return Promise.resolve(false);
 }
+
+export function fetchEarlyLesson(): Promise<unknown> {
+  return Promise.resolve();
+}
+
+export function drawEarlyLesson(
+  _lesson: Promise<readonly StoreDocument[] | null>,
+  _textSize: Promise<string | undefined>,
+): void {}
