@@ -65,6 +65,11 @@ export function drawLesson(
   shown.srcdoc = html;
   box.append(shown);
   loading.replaceWith(box);
+  // The page's frame is inert: the lesson scrolls under the reader's wheel
+  // or finger all the same. (Out of the tab order as above.)
+  for (let at = box.parentElement; at !== null && at !== frame; at = at.parentElement) {
+    at.inert = false;
+  }
   return shown;
 }
 
