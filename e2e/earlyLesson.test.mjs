@@ -38,6 +38,36 @@ const framePage = (frame) =>
       .replace(/[0-9a-f]{32}/g, 'NONCE'),
   );
 
+/** A new page in `context` whose app chunk waits for `release`. */
+async function heldPage(context) {
+  const page = await context.newPage();
+  let release;
+  const held = new Promise((done) => (release = done));
+  await page.route('**/main_html5-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { page, release };
+}
+
+const EARLY_FRAME = 'body > [data-shell] [data-testid="lesson-view"] iframe';
+
+/** The drawn lesson's frame, once its page has loaded. */
+async function earlyFrame(page) {
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.contentDocument?.readyState === 'complete',
+    EARLY_FRAME,
+    { timeout: 20000 },
+  );
+  return page.locator(EARLY_FRAME);
+}
+
+/** The app's lesson frame, once the drawn one has given way to it. */
+async function ownFrame(page) {
+  await page.locator('body > [data-shell]').waitFor({ state: 'detached', timeout: 20000 });
+  return page.getByTestId('module-page').locator('[data-testid="lesson-view"] iframe');
+}
+
 describe('a lesson drawn before the app', { timeout: 180_000 }, () => {
   let app;
   before(async () => {
@@ -55,7 +85,7 @@ describe('a lesson drawn before the app', { timeout: 180_000 }, () => {
     test(`${path}: drawn under the early bar as the app draws it, then handed over without a gap`, async () => {
       const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
       try {
-        const page = await context.newPage();
+        const { page, release } = await heldPage(context);
         const errors = [];
         page.on('pageerror', (error) => errors.push(error.message));
         page.on('dialog', (dialog) => {
@@ -64,23 +94,10 @@ describe('a lesson drawn before the app', { timeout: 180_000 }, () => {
         });
         const queries = countQueries(page);
         await page.addInitScript(lessonFramesSeen);
-        let release;
-        const held = new Promise((done) => (release = done));
-        await page.route('**/main_html5-*.js', async (route) => {
-          await held;
-          await route.continue();
-        });
         await page.goto(`${app.url}${path}`);
         const drawn = page.locator('body > [data-shell]');
-        const early = drawn.locator('[data-testid="lesson-view"] iframe');
         await drawn.getByText(title, { exact: true }).waitFor({ timeout: 20000 });
-        await page.waitForFunction(
-          () =>
-            document.querySelector('body > [data-shell] [data-testid="lesson-view"] iframe')
-              ?.contentDocument?.readyState === 'complete',
-          null,
-          { timeout: 20000 },
-        );
+        const early = await earlyFrame(page);
         const inside = await early.evaluate((frame) => {
           const document = frame.contentDocument;
           return {
@@ -115,8 +132,7 @@ describe('a lesson drawn before the app', { timeout: 180_000 }, () => {
         assert.deepEqual(await seriousViolations(page), []);
         const drawnPage = await framePage(early);
         release();
-        await drawn.waitFor({ state: 'detached', timeout: 20000 });
-        const own = page.getByTestId('module-page').locator('[data-testid="lesson-view"] iframe');
+        const own = await ownFrame(page);
         // The very page the app gives its own frame, hostile markup cleaned the same.
         assert.equal(drawnPage, await framePage(own));
         // A few frames after the hand-over.
@@ -137,42 +153,48 @@ describe('a lesson drawn before the app', { timeout: 180_000 }, () => {
   test('the place the reader scrolled the drawn lesson to is kept by the app', async () => {
     const context = await app.browser.newContext({ viewport: { width: 412, height: 500 } });
     try {
-      const page = await context.newPage();
-      let release;
-      const held = new Promise((done) => (release = done));
-      await page.route('**/main_html5-*.js', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const { page, release } = await heldPage(context);
       await page.goto(`${app.url}/module/tablas`);
-      const early = page.locator('body > [data-shell] [data-testid="lesson-view"] iframe');
-      await page.waitForFunction(
-        () =>
-          document.querySelector('body > [data-shell] [data-testid="lesson-view"] iframe')
-            ?.contentDocument?.readyState === 'complete',
-        null,
-        { timeout: 20000 },
-      );
+      const early = await earlyFrame(page);
       const box = await early.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 300);
       await page.waitForFunction(
-        () =>
-          document.querySelector('body > [data-shell] [data-testid="lesson-view"] iframe')
-            .contentDocument.scrollingElement.scrollTop > 0,
-        null,
+        (selector) =>
+          document.querySelector(selector).contentDocument.scrollingElement.scrollTop > 0,
+        EARLY_FRAME,
         { timeout: 5000 },
       );
       const scrolled = await early.evaluate(
         (frame) => frame.contentDocument.scrollingElement.scrollTop,
       );
       release();
-      await page.locator('body > [data-shell]').waitFor({ state: 'detached', timeout: 20000 });
-      const own = page.getByTestId('module-page').locator('[data-testid="lesson-view"] iframe');
+      const own = await ownFrame(page);
       assert.equal(
         await own.evaluate((frame) => frame.contentDocument.scrollingElement.scrollTop),
         scrolled,
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the kept text size: the drawn lesson is at it, as the app draws it', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    try {
+      const first = await context.newPage();
+      await first.goto(`${app.url}/module/tablas`);
+      await first.getByRole('button', { name: 'Tamaño del texto' }).click();
+      const steps = first.getByRole('group', { name: 'Tamaño del texto' });
+      await steps.getByRole('button', { name: '150 %', exact: true }).click();
+      await first.waitForTimeout(300);
+      await first.close();
+      const { page, release } = await heldPage(context);
+      await page.goto(`${app.url}/module/tablas`);
+      const drawn = await framePage(await earlyFrame(page));
+      assert.match(drawn, /<html lang="es" style="--taldora-text-size: 1.5 !important">/);
+      release();
+      assert.equal(drawn, await framePage(await ownFrame(page)));
     } finally {
       await context.close();
     }
