@@ -194,7 +194,16 @@ describe('a lesson drawn before the app', { timeout: 180_000 }, () => {
       const drawn = await framePage(await earlyFrame(page));
       assert.match(drawn, /<html lang="es" style="--taldora-text-size: 1.5 !important">/);
       release();
-      assert.equal(drawn, await framePage(await ownFrame(page)));
+      // The app builds its page at the default size and sizes it in place
+      // once it has read the kept one: at that size when it takes over.
+      const own = await ownFrame(page);
+      assert.equal(
+        await own.evaluate((frame) =>
+          frame.contentDocument.documentElement.style.getPropertyValue('--taldora-text-size'),
+        ),
+        '1.5',
+      );
+      assert.equal(drawn.replace(/ style="[^"]*"/, ''), await framePage(own));
     } finally {
       await context.close();
     }

@@ -10,6 +10,7 @@ import { buildLessonBody } from '../../shared/lesson/lessonBody';
 import { lessonPageOf } from '../../shared/lesson/lessonDocument';
 import { LESSON_FRAME } from '../../shared/lesson/lessonFrame';
 import { guardFrameLinks } from '../../shared/lesson/lessonLinkGuard';
+import { TEXT_SIZE_PROPERTY } from '../../shared/lesson/lessonTextSize';
 import type { StoreDocument } from '../../shared/storeDocument';
 import { textSizeOfText } from '../../shared/textSize';
 
@@ -76,10 +77,17 @@ export function drawLesson(
 const loaded = (frame: HTMLIFrameElement | null | undefined) =>
   frame?.contentDocument?.URL === 'about:srcdoc' && frame.contentDocument.readyState === 'complete';
 
-/** Whether the app's screen shows what the drawn lesson stands for: its lesson, loaded, or else its own view. */
-function caughtUp(root: HTMLElement): boolean {
+const sizeOf = (frame: HTMLIFrameElement) =>
+  frame.contentDocument?.documentElement.style.getPropertyValue(TEXT_SIZE_PROPERTY) || '1';
+
+/**
+ * Whether the app's screen shows what the drawn lesson stands for: its
+ * lesson, loaded and at the same size (the app sizes it once it has read
+ * the kept size), or else its own view.
+ */
+function caughtUp(root: HTMLElement, drawn: HTMLIFrameElement): boolean {
   const frame = root.querySelector<HTMLIFrameElement>('[data-testid="lesson-view"] iframe');
-  if (frame !== null) return loaded(frame);
+  if (frame !== null) return loaded(frame) && sizeOf(frame) === sizeOf(drawn);
   return (
     root.querySelector('[data-testid="module-page"]') !== null &&
     root.querySelector('[role="progressbar"]') === null
@@ -99,7 +107,7 @@ export function appLessonShown(
   const until = performance.now() + CATCH_UP_MS;
   return new Promise((done) => {
     const step = () => {
-      if (!now() && !caughtUp(root) && performance.now() < until) {
+      if (!now() && !caughtUp(root, drawn) && performance.now() < until) {
         requestAnimationFrame(step);
         return;
       }
