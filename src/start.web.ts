@@ -44,6 +44,20 @@ startEarly(address);
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
 
+// The addressed screen's lesson under its drawn bar: kept, or as the early
+// read gives it. (Not a function declaration: hoisted, its imports would be
+// the first modules of the chunk, where the loader's must be.)
+const drawLesson = ({ id, isSubModule }: NonNullable<typeof address>): void => {
+  const lesson = GuideQueries.lessonOf(id, isSubModule)
+    .read()
+    .catch(() => undefined)
+    .then((kept) => kept ?? earlyLessonAnswer);
+  const size = keptStorage()
+    .get(TEXT_SIZE_KEY)
+    .catch(() => undefined);
+  drawEarlyLesson(lesson, size);
+};
+
 // The first cards from this chunk: the kept topics of a return visit, or else
 // the early query's answer, drawn over the page's first frame until the app's
 // own list takes over. Settles once they are painted, pictures and all. On a
@@ -67,18 +81,6 @@ const drawn: Promise<unknown> =
           .then((record) => drawEarlyScreen(address.isSubModule, record) && drawLesson(address))
           .catch(() => undefined)
       : Promise.resolve();
-
-/** The addressed screen's lesson under its drawn bar: kept, or as the early read gives it. */
-function drawLesson({ id, isSubModule }: NonNullable<typeof address>): void {
-  const lesson = GuideQueries.lessonOf(id, isSubModule)
-    .read()
-    .catch(() => undefined)
-    .then((kept) => kept ?? earlyLessonAnswer);
-  const size = keptStorage()
-    .get(TEXT_SIZE_KEY)
-    .catch(() => undefined);
-  drawEarlyLesson(lesson, size);
-}
 
 // The page names the shared chunk's parts, which the rest of the app needs,
 // and the app's own chunks, for this one to fetch once its own work is on
