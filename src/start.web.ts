@@ -44,10 +44,8 @@ startEarly(address);
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
 
-// The addressed screen's lesson under its drawn bar: kept, or as the early
-// read gives it. (Not a function declaration: hoisted, its imports would be
-// the first modules of the chunk, where the loader's must be.)
-const drawLesson = ({ id, isSubModule }: NonNullable<typeof address>): void => {
+/** The addressed screen's lesson under its drawn bar: kept, or as the early read gives it. */
+function drawLesson({ id, isSubModule }: NonNullable<typeof address>): void {
   const lesson = GuideQueries.lessonOf(id, isSubModule)
     .read()
     .catch(() => undefined)
@@ -56,7 +54,7 @@ const drawLesson = ({ id, isSubModule }: NonNullable<typeof address>): void => {
     .get(TEXT_SIZE_KEY)
     .catch(() => undefined);
   drawEarlyLesson(lesson, size);
-};
+}
 
 // The first cards from this chunk: the kept topics of a return visit, or else
 // the early query's answer, drawn over the page's first frame until the app's
