@@ -6,7 +6,6 @@ import {
   drawEarlyLesson,
   drawEarlyScreen,
   earlyCardsPainted,
-  fetchEarlyLesson,
   keepEarlyCards,
 } from './services/earlyCards';
 import {
@@ -41,6 +40,11 @@ const address = moduleAddressOf(window.location.pathname);
 // on the phones.
 startEarly(address);
 
+// An addressed lesson's own chunk, which draws it before the app: fetched
+// first, alone on the wire. (Imported here only: a module that imports it
+// would no longer be evaluated when first used, but as the chunk starts.)
+const lessonCode = address !== null ? import('./services/earlyCards/drawnLesson') : null;
+
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
 
@@ -53,7 +57,7 @@ function drawLesson({ id, isSubModule }: NonNullable<typeof address>): void {
   const size = keptStorage()
     .get(TEXT_SIZE_KEY)
     .catch(() => undefined);
-  drawEarlyLesson(lesson, size);
+  if (lessonCode !== null) drawEarlyLesson(lessonCode, lesson, size);
 }
 
 // The first cards from this chunk: the kept topics of a return visit, or else
@@ -113,7 +117,9 @@ const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
 // chunk that draws its lesson before them has, alone on the wire.
 const LESSON_CHUNK_WAIT_MS = 800;
 const fetchable =
-  address !== null ? Promise.race([fetchEarlyLesson(), waited(LESSON_CHUNK_WAIT_MS)]) : painted;
+  lessonCode !== null
+    ? Promise.race([lessonCode.catch(() => undefined), waited(LESSON_CHUNK_WAIT_MS)])
+    : painted;
 if (shared !== null) void fetchable.then(() => [...shared, ...app].forEach(preload));
 // The fonts the first screen does not draw (the drawer's icons), after it.
 // A failure is the app's to report, when its start-up waits for them.

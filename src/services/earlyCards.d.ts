@@ -1,4 +1,5 @@
 import type { StoreDocument } from '../shared/storeDocument';
+import type { LessonCode } from './earlyCards/earlyLesson';
 import type { EarlyTap } from './earlyCards/earlyTap';
 
 export type { EarlyTap };
@@ -45,17 +46,12 @@ export declare function drawEarlyScreen(
 ): boolean;
 
 /**
- * Fetches the code that draws an addressed screen's lesson before the app
- * (web only); settles once it is in, or could not be fetched.
- */
-export declare function fetchEarlyLesson(): Promise<unknown>;
-
-/**
  * Draws the addressed screen's lesson, the first of `lesson` once it answers,
- * at the kept `textSize` (as stored), under the bar `drawEarlyScreen` drew (web only); nothing
+ * by `code` (./earlyCards/drawnLesson.ts) at the kept `textSize` (as stored), under the bar `drawEarlyScreen` drew (web only); nothing
  * when it drew none, or the lesson does not come or decode.
  */
 export declare function drawEarlyLesson(
+  code: Promise<LessonCode>,
   lesson: Promise<readonly StoreDocument[] | null>,
   textSize: Promise<string | undefined>,
 ): void;

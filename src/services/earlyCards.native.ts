@@ -29,11 +29,8 @@ export function handOverEarlyScreen(_lessonScreen = false): Promise<boolean> {
   return Promise.resolve(false);
 }
 
-export function fetchEarlyLesson(): Promise<unknown> {
-  return Promise.resolve();
-}
-
 export function drawEarlyLesson(
+  _code: Promise<unknown>,
   _lesson: Promise<readonly StoreDocument[] | null>,
   _textSize: Promise<string | undefined>,
 ): void {}

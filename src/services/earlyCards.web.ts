@@ -4,7 +4,7 @@ import { PHONE_WIDTH } from '../model/cardLook';
 import { cardsOf, framed, listOf, overlayOf, tapAt, templates } from './earlyCards/drawnCards';
 import { drawPicture, pictureReportedPainted } from './earlyCards/drawnPictures';
 import { onBack, screenFrame } from './earlyCards/drawnScreen';
-import { drawnLessonIn, lessonChunk } from './earlyCards/earlyLesson';
+import { drawnLessonIn, type LessonCode } from './earlyCards/earlyLesson';
 import type { DrawnScreen, EarlyTap } from './earlyCards/earlyTap';
 import { asKept, keptCards, keptForm, keptTaps } from './earlyCards/keptCards';
 
@@ -228,16 +228,18 @@ export function drawEarlyScreen(
   return true;
 }
 
-export const fetchEarlyLesson = (): Promise<unknown> => lessonChunk().catch(() => undefined);
+let lessonCode: Promise<LessonCode> | null = null;
 
 export function drawEarlyLesson(
+  code: Promise<LessonCode>,
   lesson: Promise<readonly StoreDocument[] | null>,
   textSize: Promise<string | undefined>,
 ): void {
   const drawing = screen;
   if (drawing?.kind !== 'screen') return;
+  lessonCode = code;
   const still = () => screen === drawing && drawing.handOver === null;
-  void drawnLessonIn(drawing.drawn, lesson, textSize, still).then((frame) => {
+  void drawnLessonIn(drawing.drawn, code, lesson, textSize, still).then((frame) => {
     if (still()) drawing.lesson = frame;
   });
 }
@@ -249,9 +251,9 @@ export function handOverEarlyScreen(lessonScreen = false): Promise<boolean> {
   // A drawn lesson stays until the app's has loaded under it.
   const { lesson } = drawing;
   const shown =
-    lesson === null || root === null || !lessonScreen
+    lesson === null || root === null || lessonCode === null || !lessonScreen
       ? Promise.resolve()
-      : lessonChunk().then((drawn) => drawn.appLessonShown(root, lesson, () => backTapped));
+      : lessonCode.then((drawn) => drawn.appLessonShown(root, lesson, () => backTapped));
   drawing.handOver ??= shown.then(() => {
     screenTakeOver();
     const back = backTapped;

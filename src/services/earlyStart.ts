@@ -35,23 +35,6 @@ export const earlyLessonAnswer = new Promise<StoreDocument[] | null>(
   (done) => (lessonAnswered = done),
 );
 
-const lessonKey = (field: OwnerField, id: string) => `${field}/${id}`;
-
-/** The lesson the screen would ask for once `record` opens: as early, and once. */
-function readLessonOf(record: StoreDocument[], { isSubModule, id }: ModuleAddress): void {
-  const field: OwnerField = isSubModule ? 'subModuleId' : 'moduleId';
-  if (
-    openedRecord(record[0] ?? null, isSubModule) === null ||
-    lessonAsked === lessonKey(field, id)
-  ) {
-    lessonAnswered(null);
-    return;
-  }
-  const read = FirebaseRepository.getContentFuture(field, id);
-  earlyLesson = { field, id, read };
-  read.then(lessonAnswered, () => lessonAnswered(null));
-}
-
 let earlyTopics: Promise<StoreDocument[]> | null = null;
 let querySent: () => void = () => {};
 const sent = new Promise<void>((done) => (querySent = done));
@@ -98,6 +81,25 @@ export function startEarly(address: ModuleAddress | null = null): void {
       lessonAnswered(null);
     },
   );
+}
+
+const lessonKey = (field: OwnerField, id: string) => `${field}/${id}`;
+
+// Below the start: the chunk's modules come in the order its code first
+// names them, and Firebase's own come first.
+/** The lesson the screen would ask for once `record` opens: as early, and once. */
+function readLessonOf(record: StoreDocument[], { isSubModule, id }: ModuleAddress): void {
+  const field: OwnerField = isSubModule ? 'subModuleId' : 'moduleId';
+  if (
+    openedRecord(record[0] ?? null, isSubModule) === null ||
+    lessonAsked === lessonKey(field, id)
+  ) {
+    lessonAnswered(null);
+    return;
+  }
+  const read = FirebaseRepository.getContentFuture(field, id);
+  earlyLesson = { field, id, read };
+  read.then(lessonAnswered, () => lessonAnswered(null));
 }
 
 /**
