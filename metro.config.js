@@ -93,6 +93,19 @@ function prebundleFirebase() {
 // TALDORA_FIREBASE_PREBUNDLE=0 builds with the packages as published, to compare.
 const firebaseWeb = process.env.TALDORA_FIREBASE_PREBUNDLE === '0' ? null : prebundleFirebase();
 
+// The lesson an addressed page draws before the app is up, bundled whole
+// (scripts/early-lesson.mjs says why). Web only.
+const EARLY_LESSON = path.resolve(__dirname, 'src/services/earlyCards/drawnLesson.ts');
+function prebundleEarlyLesson() {
+  const outfile = path.join(__dirname, 'node_modules/.cache/taldora/early-lesson/drawnLesson.js');
+  const script = path.join(__dirname, 'scripts/early-lesson.mjs');
+  require('node:child_process').execFileSync(process.execPath, [script, outfile], {
+    stdio: 'inherit',
+  });
+  return outfile;
+}
+const earlyLessonWeb = prebundleEarlyLesson();
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName)) {
@@ -101,7 +114,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && firebaseWeb?.has(moduleName)) {
     return { type: 'sourceFile', filePath: firebaseWeb.get(moduleName) };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === EARLY_LESSON) {
+    return { type: 'sourceFile', filePath: earlyLessonWeb };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -144,7 +144,7 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
       assert.deepEqual(await seriousViolations(page), []);
 
       await page.goto(`${app.url}/module/tablas`);
-      await page.getByTestId('lesson-view').waitFor({ timeout: 20000 });
+      await page.getByTestId('module-page').getByTestId('lesson-view').waitFor({ timeout: 20000 });
       assert.equal((await lessonShown(page)).heading, 'Tablas');
       assert.equal(await page.title(), 'Tablas · Taldora');
       assert.deepEqual(reader.errors, []);
@@ -181,7 +181,7 @@ describe('an address for every screen', { timeout: 180_000 }, () => {
       assert.equal(await description(), own);
 
       await page.goto(`${app.url}/module/tablas`);
-      await page.getByTestId('lesson-view').waitFor({ timeout: 20000 });
+      await page.getByTestId('module-page').getByTestId('lesson-view').waitFor({ timeout: 20000 });
       assert.match(await description(), /^Cómo presentar datos tabulares/);
       assert.deepEqual(reader.errors, []);
     } finally {

@@ -222,12 +222,20 @@ describe('reading without a network', { timeout: 240_000 }, () => {
         other.goto(`${app.url}/module/imagenes`),
       ]);
       for (const tab of [page, other]) {
-        await tab.getByTestId('lesson-view').last().waitFor({ timeout: 20000 });
+        await tab
+          .getByTestId('module-page')
+          .getByTestId('lesson-view')
+          .last()
+          .waitFor({ timeout: 20000 });
       }
       await context.setOffline(true);
       for (const tab of [page, other]) {
         await tab.reload();
-        await tab.getByTestId('lesson-view').last().waitFor({ timeout: 20000 });
+        await tab
+          .getByTestId('module-page')
+          .getByTestId('lesson-view')
+          .last()
+          .waitFor({ timeout: 20000 });
         assert.equal(await tab.getByText(FAILED).count(), 0);
       }
     } finally {

@@ -158,7 +158,7 @@ describe('trying a lesson example', { timeout: 120_000 }, () => {
     assert.equal(await editor().innerText(), original);
     // Nothing kept of it now: its address, opened again, is its lesson.
     await page.reload();
-    await page.getByTestId('lesson-view').waitFor({ timeout: 15000 });
+    await page.getByTestId('module-page').getByTestId('lesson-view').waitFor({ timeout: 15000 });
     assert.match(new URL(page.url()).pathname, /^\/(module|submodule)\/[^/]+$/);
     await open();
     assert.equal(await editor().innerText(), original);

@@ -4,17 +4,21 @@ import { nextTask } from './platform/nextTask';
 import { moduleAddressOf } from './linking';
 import {
   drawEarlyCards,
+  drawEarlyLesson,
   drawEarlyScreen,
   earlyCardsPainted,
   keepEarlyCards,
 } from './services/earlyCards';
 import {
+  earlyLessonAnswer,
   earlyQuerySent,
   earlyRecordAnswer,
   earlyTopicsAnswer,
   startEarly,
 } from './services/earlyStart';
 import { GuideQueries } from './services/guideQueries';
+import { keptStorage } from './services/keptCopy';
+import { TEXT_SIZE_KEY } from './services/keptLayout';
 import { reasonOf } from './shared/errorReason';
 
 // Dynamic import() needs the bundle loader that importing 'expo' installs;
@@ -38,8 +42,25 @@ const address = moduleAddressOf(window.location.pathname);
 // on the phones.
 startEarly(address);
 
+// An addressed lesson's own chunk, which draws it before the app: fetched
+// first, alone on the wire. (Imported here only: a module that imports it
+// would no longer be evaluated when first used, but as the chunk starts.)
+const lessonCode = address !== null ? import('./services/earlyCards/drawnLesson') : null;
+
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
+
+/** The addressed screen's lesson under its drawn bar: kept, or as the early read gives it. */
+function drawLesson({ id, isSubModule }: NonNullable<typeof address>): void {
+  const lesson = GuideQueries.lessonOf(id, isSubModule)
+    .read()
+    .catch(() => undefined)
+    .then((kept) => kept ?? earlyLessonAnswer);
+  const size = keptStorage()
+    .get(TEXT_SIZE_KEY)
+    .catch(() => undefined);
+  if (lessonCode !== null) drawEarlyLesson(lessonCode, lesson, size);
+}
 
 // The first cards from this chunk: the kept topics of a return visit, or else
 // the early query's answer, drawn over the page's first frame until the app's
@@ -61,7 +82,7 @@ const drawn: Promise<unknown> =
           .then(() => GuideQueries.moduleRecord(address.id, address.isSubModule).read())
           .catch(() => undefined)
           .then((kept) => kept ?? earlyRecordAnswer)
-          .then((record) => drawEarlyScreen(address.isSubModule, record))
+          .then((record) => drawEarlyScreen(address.isSubModule, record) && drawLesson(address))
           .catch(() => undefined)
       : Promise.resolve();
 
@@ -126,8 +147,13 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // the sign-in's, the topic query's and the pictures': the app's chunks are
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
-// An addressed screen has no pictures to wait for: its chunks come at once.
-const fetchable = address !== null ? Promise.resolve() : painted;
+// An addressed screen has no pictures to wait for: its chunks come once the
+// chunk that draws its lesson before them has, alone on the wire.
+const LESSON_CHUNK_WAIT_MS = 800;
+const fetchable =
+  lessonCode !== null
+    ? Promise.race([lessonCode.catch(() => undefined), waited(LESSON_CHUNK_WAIT_MS)])
+    : painted;
 const preloaded =
   shared === null ? painted : fetchable.then(() => Promise.all([...shared, ...app].map(preload)));
 // The fonts the first screen does not draw (the drawer's icons), after the

@@ -44,9 +44,10 @@ function ModuleScreen({
   const [query, retry] = useGuideQuery(GuideQueries.lessonOf(module.id, isSubModule));
   const [sizing, setSizing] = useState(false);
   const share = <ShareScreenActionWidget address={{ isSubModule, id: module.id }} />;
-  // The frame the page drew for this address, if any, gives way to the screen.
+  // The frame the page drew for this address, if any, gives way to the
+  // screen (a lesson drawn in it, to this screen's lesson once loaded).
   useEffect(() => {
-    void handOverEarlyScreen().then((back) => back && navigation.goBack());
+    void handOverEarlyScreen(true).then((back) => back && navigation.goBack());
   }, [navigation]);
   const barWith = (actions: ReactNode) => (
     <AppBarWidget

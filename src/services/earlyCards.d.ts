@@ -1,4 +1,5 @@
 import type { StoreDocument } from '../shared/storeDocument';
+import type { LessonCode } from './earlyCards/earlyLesson';
 import type { EarlyTap } from './earlyCards/earlyTap';
 
 export type { EarlyTap };
@@ -45,8 +46,20 @@ export declare function drawEarlyScreen(
 ): boolean;
 
 /**
- * The app's screen is up (the addressed one, or the home it went to): the
- * frame drawn before it gives way. Resolves with whether the drawn back
- * control was tapped meanwhile.
+ * Draws the addressed screen's lesson, the first of `lesson` once it answers,
+ * by `code` (./earlyCards/drawnLesson.ts) at the kept `textSize` (as stored), under the bar `drawEarlyScreen` drew (web only); nothing
+ * when it drew none, or the lesson does not come or decode.
  */
-export declare function handOverEarlyScreen(): Promise<boolean>;
+export declare function drawEarlyLesson(
+  code: Promise<LessonCode>,
+  lesson: Promise<readonly StoreDocument[] | null>,
+  textSize: Promise<string | undefined>,
+): void;
+
+/**
+ * The app's screen is up (the addressed one, or the home it went to): the
+ * frame drawn before it gives way, once the app's own lesson has loaded when
+ * `lessonScreen` (the addressed screen, whose lesson may have been drawn).
+ * Resolves with whether the drawn back control was tapped meanwhile.
+ */
+export declare function handOverEarlyScreen(lessonScreen?: boolean): Promise<boolean>;

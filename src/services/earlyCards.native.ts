@@ -25,6 +25,12 @@ export function drawEarlyScreen(
   return false;
 }
 
-export function handOverEarlyScreen(): Promise<boolean> {
+export function handOverEarlyScreen(_lessonScreen = false): Promise<boolean> {
   return Promise.resolve(false);
 }
+
+export function drawEarlyLesson(
+  _code: Promise<unknown>,
+  _lesson: Promise<readonly StoreDocument[] | null>,
+  _textSize: Promise<string | undefined>,
+): void {}

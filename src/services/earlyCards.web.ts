@@ -4,7 +4,8 @@ import { PHONE_WIDTH } from '../model/cardLook';
 import { cardsOf, framed, listOf, overlayOf, tapAt, templates } from './earlyCards/drawnCards';
 import { drawPicture, pictureReportedPainted } from './earlyCards/drawnPictures';
 import { onBack, screenFrame } from './earlyCards/drawnScreen';
-import type { EarlyScreen, EarlyTap } from './earlyCards/earlyTap';
+import { drawnLessonIn, type LessonCode } from './earlyCards/earlyLesson';
+import type { DrawnScreen, EarlyTap } from './earlyCards/earlyTap';
 import { asKept, keptCards, keptForm, keptTaps } from './earlyCards/keptCards';
 import { startEarlySearch } from './earlyStart';
 
@@ -177,8 +178,7 @@ export function handOverEarlyCards(): Promise<EarlyTap | null> {
   });
 }
 
-/** An addressed screen's first frame, or the home's, drawn over the app's root; and which. */
-let screen: { drawn: HTMLElement; kind: EarlyScreen } | null = null;
+let screen: DrawnScreen | null = null;
 let backTapped = false;
 
 function onScreenTap(event: MouseEvent): void {
@@ -212,7 +212,12 @@ export function drawEarlyScreen(
   if (drawn === null) return false;
   const cover = overlayOf(drawn, document);
   document.body.append(cover);
-  screen = { drawn: cover, kind: module === null ? 'home' : 'screen' };
+  screen = {
+    drawn: cover,
+    kind: module === null ? 'home' : 'screen',
+    lesson: null,
+    handOver: null,
+  };
   const earlier = keptTaps(shell);
   shell.remove();
   root.style.visibility = 'hidden';
@@ -225,10 +230,37 @@ export function drawEarlyScreen(
   return true;
 }
 
-export function handOverEarlyScreen(): Promise<boolean> {
-  if (screen === null) return Promise.resolve(false);
-  screenTakeOver();
-  const back = backTapped;
-  backTapped = false;
-  return Promise.resolve(back);
+let lessonCode: Promise<LessonCode> | null = null;
+
+export function drawEarlyLesson(
+  code: Promise<LessonCode>,
+  lesson: Promise<readonly StoreDocument[] | null>,
+  textSize: Promise<string | undefined>,
+): void {
+  const drawing = screen;
+  if (drawing?.kind !== 'screen') return;
+  lessonCode = code;
+  const still = () => screen === drawing && drawing.handOver === null;
+  void drawnLessonIn(drawing.drawn, code, lesson, textSize, still).then((frame) => {
+    if (still()) drawing.lesson = frame;
+  });
+}
+
+export function handOverEarlyScreen(lessonScreen = false): Promise<boolean> {
+  const drawing = screen;
+  if (drawing === null) return Promise.resolve(false);
+  const root = document.getElementById('root');
+  // A drawn lesson stays until the app's has loaded under it.
+  const { lesson } = drawing;
+  const shown =
+    lesson === null || root === null || lessonCode === null || !lessonScreen
+      ? Promise.resolve()
+      : lessonCode.then((drawn) => drawn.appLessonShown(root, lesson, () => backTapped));
+  drawing.handOver ??= shown.then(() => {
+    screenTakeOver();
+    const back = backTapped;
+    backTapped = false;
+    return back;
+  });
+  return drawing.handOver;
 }

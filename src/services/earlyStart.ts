@@ -1,3 +1,4 @@
+import { openedRecord } from '../model/moduleOpening';
 import type { ModuleAddress } from '../routes';
 import { isDocumentId } from '../shared/documentId';
 import type { StoreDocument } from '../shared/storeDocument';
@@ -6,6 +7,7 @@ import {
   FirebaseRepository,
   MODULES_COLLECTION,
   type ModuleCollection,
+  type OwnerField,
   SUB_MODULES_COLLECTION,
 } from './firestoreRepository';
 import { signInShared } from './session';
@@ -19,6 +21,18 @@ let recordAnswered: (record: StoreDocument[] | null) => void = () => {};
 /** The addressed record's early read once it has answered (a list of at most one), or null. */
 export const earlyRecordAnswer = new Promise<StoreDocument[] | null>(
   (done) => (recordAnswered = done),
+);
+
+let earlyLesson: { field: OwnerField; id: string; read: Promise<StoreDocument[]> } | null = null;
+/** A lesson the app asked for itself, before the early read could: not asked for twice. */
+let lessonAsked: string | null = null;
+let lessonAnswered: (lesson: StoreDocument[] | null) => void = () => {};
+/**
+ * The addressed record's lesson (a list of at most one), read early once the
+ * record opens, or null: not read (the record opens nothing), or failed.
+ */
+export const earlyLessonAnswer = new Promise<StoreDocument[] | null>(
+  (done) => (lessonAnswered = done),
 );
 
 let earlyTopics: Promise<StoreDocument[]> | null = null;
@@ -46,9 +60,14 @@ export function startEarly(address: ModuleAddress | null = null): void {
         const read = signIn.then(() => FirebaseRepository.getModuleFuture(collection, address.id));
         earlyRecord = { collection, id: address.id, read };
         read.then(recordAnswered, () => recordAnswered(null));
+        read.then(
+          (record) => readLessonOf(record, address),
+          () => lessonAnswered(null),
+        );
       } else {
         // An id the guide could never hold names nothing: as if read and not found.
         recordAnswered(address === null ? null : []);
+        lessonAnswered(null);
       }
       // As the home screen asks: once the sign-in settles, whatever it gave.
       earlyTopics = signIn.then(() => {
@@ -62,8 +81,28 @@ export function startEarly(address: ModuleAddress | null = null): void {
     () => {
       answered(null);
       recordAnswered(null);
+      lessonAnswered(null);
     },
   );
+}
+
+const lessonKey = (field: OwnerField, id: string) => `${field}/${id}`;
+
+// Below the start: the chunk's modules come in the order its code first
+// names them, and Firebase's own come first.
+/** The lesson the screen would ask for once `record` opens: as early, and once. */
+function readLessonOf(record: StoreDocument[], { isSubModule, id }: ModuleAddress): void {
+  const field: OwnerField = isSubModule ? 'subModuleId' : 'moduleId';
+  if (
+    openedRecord(record[0] ?? null, isSubModule) === null ||
+    lessonAsked === lessonKey(field, id)
+  ) {
+    lessonAnswered(null);
+    return;
+  }
+  const read = FirebaseRepository.getContentFuture(field, id);
+  earlyLesson = { field, id, read };
+  read.then(lessonAnswered, () => lessonAnswered(null));
 }
 
 /**
@@ -110,4 +149,18 @@ export function takeEarlySearch(): Promise<StoreDocument[]> | null {
   const search = earlySearch;
   earlySearch = null;
   return search;
+}
+
+/**
+ * The lesson `id` read early, once; other asks get null, and an ask before
+ * the early read has started keeps it from starting.
+ */
+export function takeEarlyLesson(field: OwnerField, id: string): Promise<StoreDocument[]> | null {
+  const lesson = earlyLesson;
+  if (lesson === null || lesson.field !== field || lesson.id !== id) {
+    lessonAsked = lessonKey(field, id);
+    return null;
+  }
+  earlyLesson = null;
+  return lesson.read;
 }

@@ -2,7 +2,7 @@ import type { Auth } from 'firebase/auth';
 
 import type { StoreDocument } from '../shared/storeDocument';
 import { appAuthProvider } from './appAuth';
-import { takeEarlyRecord, takeEarlySearch, takeEarlyTopics } from './earlyStart';
+import { takeEarlyLesson, takeEarlyRecord, takeEarlySearch, takeEarlyTopics } from './earlyStart';
 import {
   CONTENTS_COLLECTION,
   FirebaseRepository,
@@ -104,11 +104,15 @@ export const GuideQueries = {
     declared(keptQuery(SUB_MODULES_COLLECTION, 'parentModuleId', parentId), () =>
       FirebaseRepository.getSubModulesFuture(parentId),
     ),
-  /** The lesson of a topic or sub-topic: a list of at most one. */
+  /**
+   * The lesson of a topic or sub-topic: a list of at most one; the first ask
+   * may adopt the read the web started early for an addressed screen.
+   */
   lessonOf: (id: string, isSubModule: boolean) => {
     const field = isSubModule ? 'subModuleId' : 'moduleId';
-    return declared(keptQuery(CONTENTS_COLLECTION, field, id), () =>
-      FirebaseRepository.getContentFuture(field, id),
+    return declared(
+      keptQuery(CONTENTS_COLLECTION, field, id),
+      () => takeEarlyLesson(field, id) ?? FirebaseRepository.getContentFuture(field, id),
     );
   },
   /**

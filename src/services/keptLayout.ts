@@ -12,6 +12,9 @@ export const ENTRY_PREFIX = 'entry:';
  */
 export const OWN_PREFIX = 'own:';
 
+/** The lessons' text size, beside the copy like the reading progress: never cleared or counted with it. */
+export const TEXT_SIZE_KEY = `${OWN_PREFIX}textSize`;
+
 /**
  * A count every write and eviction moves on, in a transaction of its own: a
  * tab that finds it where it left it knows no other tab has written since.

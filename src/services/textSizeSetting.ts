@@ -6,10 +6,9 @@ import { reasonOf } from '../shared/errorReason';
 import { Observable, useObservable } from '../shared/observable';
 import { DEFAULT_TEXT_SIZE, type TextSize, textSizeOfText } from '../shared/textSize';
 import { keptStorage } from './keptCopy';
-import { OWN_PREFIX } from './keptLayout';
+import { TEXT_SIZE_KEY } from './keptLayout';
 
-/** Beside the kept copy, like the reading progress: never cleared or counted with it. */
-export const TEXT_SIZE_KEY = `${OWN_PREFIX}textSize`;
+export { TEXT_SIZE_KEY };
 
 /** The lessons' text size, kept on the device; shown at once when changed. */
 export class TextSizeSetting {

@@ -4,20 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { copyText } from '../platform/clipboard';
 import { buildLessonBody } from '../shared/lesson/lessonBody';
 import { lessonPageOf } from '../shared/lesson/lessonDocument';
+import { LESSON_FRAME } from '../shared/lesson/lessonFrame';
 import { watchFrameEnd } from '../shared/lesson/lessonEnd';
 import { guardFrameLinks } from '../shared/lesson/lessonLinkGuard';
 import { setDocumentTextSize } from '../shared/lesson/lessonTextSize';
 import { drawFrameWay } from '../shared/lesson/lessonWayDrawing';
 import { readingColumn } from './readingColumn';
 import type { HtmlViewProps } from './htmlViewWidget';
-import { FILLING_FRAME_STYLE } from './fillingFrame';
+import { FILLING_FRAME_STYLE } from '../shared/fillingFrame';
 import { useReaderTextZoom } from './readerTextZoom';
 import { useStableLessonWay } from './stableLessonWay';
-
-// No allow-scripts: nothing of the lesson's runs, and without allow-forms,
-// allow-popups or allow-top-navigation it can neither submit, open nor
-// navigate the app. allow-same-origin lets this page guard its links.
-const SANDBOX = 'allow-same-origin';
 
 /** The lesson in a sandboxed frame; its links and controls are handled from here. */
 export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }: HtmlViewProps) {
@@ -86,10 +82,8 @@ export function HtmlViewWidget({ content, onTryExample, way, onWay, onEndSeen }:
   return (
     <View style={[styles.box, readingColumn.lesson]} testID="lesson-view">
       {createElement('iframe', {
+        ...LESSON_FRAME,
         srcDoc: framePage.html,
-        sandbox: SANDBOX,
-        title: 'Lección',
-        referrerPolicy: 'no-referrer',
         ref: frame,
         style: FILLING_FRAME_STYLE,
       })}

@@ -1,14 +1,13 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { CARD_COLUMN, LESSON_COLUMN } from '../model/readingWidths';
+
+export { CARD_COLUMN, LESSON_COLUMN };
+
 // On a wide window the lists and the lesson keep to a centred column rather
 // than stretch across it. A plain maximum, not a breakpoint: a phone is
 // narrower than either column, so nothing moves there, and the home's cards
 // drawn before the app (taken from its own rendering) carry the same rule.
-/** Cards and rows read well up to this width. */
-export const CARD_COLUMN = 720;
-/** About 75 characters of the lesson's prose at its default size, with its padding. */
-export const LESSON_COLUMN = 620;
-
 const centred = (maxWidth: number) =>
   Platform.OS === 'web' ? { width: '100%' as const, maxWidth, alignSelf: 'center' as const } : {};
 

@@ -10,7 +10,7 @@ import {
   NOT_ANSWERING,
   SILENCE_LIMIT_MS,
 } from '../shared/lesson/tryFrameShell';
-import { FILLING_FRAME_STYLE } from './fillingFrame';
+import { FILLING_FRAME_STYLE } from '../shared/fillingFrame';
 import { useReaderTextZoom } from './readerTextZoom';
 
 /**
