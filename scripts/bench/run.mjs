@@ -45,6 +45,7 @@ const PARTS = [
   many,
   { name: download.name, run: download.runMany },
   lessons,
+  { name: lighthouse.name, run: lighthouse.runPictures },
 ];
 
 /** `BENCH_ONLY=search,download` runs only those parts; every part by default. */
