@@ -25,6 +25,9 @@ const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+// Lighthouse's own failures to record a load.
+const RECORDING_ERRORS = new Set(['NO_NAVSTART', 'NO_FCP', 'NO_LCP']);
+
 /** One run's report (Lighthouse's `lhr`). */
 async function lighthouseRun(url) {
   const chrome = await launch({
@@ -49,9 +52,8 @@ async function lighthouseRun(url) {
     });
     if (result === undefined) throw new Error(`lighthouse: no report for ${url}`);
     if (result.lhr.runtimeError) {
-      throw new Error(
-        `lighthouse: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`,
-      );
+      const { code, message } = result.lhr.runtimeError;
+      throw Object.assign(new Error(`lighthouse: ${code} ${message}`), { code });
     }
     return result.lhr;
   } finally {
@@ -78,7 +80,15 @@ function failedAudits(lhr) {
  */
 export async function lighthouseMedians(url, runs = 3) {
   const reports = [];
-  for (let i = 0; i < runs; i += 1) reports.push(await lighthouseRun(url));
+  for (let i = 0; i < runs; i += 1) {
+    // A load Lighthouse failed to record (NO_NAVSTART on a busy machine) is tried once more.
+    reports.push(
+      await lighthouseRun(url).catch((error) => {
+        if (!RECORDING_ERRORS.has(error.code)) throw error;
+        return lighthouseRun(url);
+      }),
+    );
+  }
   // LIGHTHOUSE_REPORTS=dir keeps each run's report, to see which tasks were long.
   const keep = process.env.LIGHTHOUSE_REPORTS;
   if (keep) {

@@ -91,7 +91,10 @@ export async function writeShell(dir) {
   const entry = cutChunk(dir, chunks.index, 'index', ENTRY_PART_BYTES);
   const out = shellPage(page, frame, { runtime: { src, code }, ...chunks, shared, rest, entry });
   writeFileSync(file, out);
-  for (const src of [...entry, ...shared, ...rest, chunks.app, chunks.tree]) {
+  // The module screen's chunk too, fetched once the home is up: compiled then,
+  // not function by function as the first lesson opened calls them.
+  const lesson = chunk(dir, 'modulePage');
+  for (const src of [...entry, ...shared, ...rest, chunks.app, chunks.tree, lesson]) {
     const path = join(dir, src);
     writeFileSync(path, compiledOnLoad(readFileSync(path, 'utf8')));
   }

@@ -1,6 +1,14 @@
 // Made-up content for the bench: lessons of the headings, paragraphs and
-// lists guides hold, and a guide of topics with lessons of made-up prose.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// lists guides hold, a guide of topics with lessons of made-up prose, and
+// one of topics with pictures.
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -115,6 +123,49 @@ export function writeBigGuide(topics) {
       .join('\n');
     writeFileSync(join(dir, 'app_contents', `${id}.json`), JSON.stringify({ moduleId: id }));
     writeFileSync(join(dir, 'app_contents', `${id}.html`), html);
+  }
+  return dir;
+}
+
+/**
+ * A content folder of `topics` topics, each with a picture of its own (the
+ * sample guide's, under new names), a colour of the sample guide's and a
+ * short lesson.
+ */
+export function writePictureGuide(topics) {
+  const dir = mkdtempSync(join(tmpdir(), 'taldora-pictures-'));
+  const samplePictures = join(ROOT, 'content/images');
+  const pictures = readdirSync(samplePictures).filter((f) => f.endsWith('.png'));
+  // The sample guide's topic colours, in turn.
+  const topicsDir = join(ROOT, 'content/app_modules');
+  const colors = readdirSync(topicsDir)
+    .map((file) => JSON.parse(readFileSync(join(topicsDir, file), 'utf8')).mainColor)
+    .filter((color) => color !== undefined);
+  const prose = proseMaker();
+  for (const folder of ['app_modules', 'app_contents', 'images']) mkdirSync(join(dir, folder));
+  for (let i = 0; i < topics; i += 1) {
+    const id = `tema-${String(i).padStart(2, '0')}`;
+    copyFileSync(
+      join(samplePictures, pictures[i % pictures.length]),
+      join(dir, `images/${id}.png`),
+    );
+    const [title, subTitle, summary, ...lesson] = prose(1500);
+    writeFileSync(
+      join(dir, 'app_modules', `${id}.json`),
+      JSON.stringify({
+        title: title.split(' ').slice(0, 3).join(' '),
+        subTitle: subTitle.split(' ').slice(0, 4).join(' '),
+        summary,
+        order: i + 1,
+        imagePath: `images/${id}.png`,
+        mainColor: colors[i % colors.length],
+      }),
+    );
+    writeFileSync(join(dir, 'app_contents', `${id}.json`), JSON.stringify({ moduleId: id }));
+    writeFileSync(
+      join(dir, 'app_contents', `${id}.html`),
+      lesson.map((sentence) => `<p>${sentence}</p>`).join('\n'),
+    );
   }
   return dir;
 }

@@ -26,6 +26,7 @@ import * as many from './many.mjs';
 import * as returnVisit from './return.mjs';
 import { buildMinimalPage, BUILD, emulatorsUp, exportJs, kb } from './rig.mjs';
 import * as search from './search.mjs';
+import * as tap from './tap.mjs';
 import * as tryIt from './try.mjs';
 import * as way from './way.mjs';
 
@@ -37,12 +38,14 @@ const PARTS = [
   returnVisit,
   address,
   way,
+  tap,
   tryIt,
   download,
   search,
   many,
   { name: download.name, run: download.runMany },
   lessons,
+  { name: lighthouse.name, run: lighthouse.runPictures },
 ];
 
 /** `BENCH_ONLY=search,download` runs only those parts; every part by default. */

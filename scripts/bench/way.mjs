@@ -5,7 +5,7 @@ import { LOADS, median, ms } from './rig.mjs';
 export const name = 'way';
 
 /** Resolves in the page once the top lesson's frame shows the heading `title`, a frame later. */
-const headingDrawn = (title) =>
+export const headingDrawn = (title) =>
   new Promise((done) => {
     const check = () => {
       const frames = document.querySelectorAll('[data-testid="lesson-view"] iframe');
@@ -17,6 +17,27 @@ const headingDrawn = (title) =>
     check();
   });
 
+/** Notes the time of the next tap on the page, or on the top lesson's frame. */
+const tapIn = (page, inFrame) =>
+  page.evaluate((inFrame) => {
+    const frames = document.querySelectorAll('[data-testid="lesson-view"] iframe');
+    const target = inFrame ? frames[frames.length - 1].contentDocument : window;
+    target.addEventListener('pointerdown', () => (window.__tap = performance.now()), {
+      once: true,
+      capture: true,
+    });
+  }, inFrame);
+
+/** Taps the card titled `title`: milliseconds from the tap to its lesson drawn. */
+export async function openCard(page, title) {
+  const card = page.getByRole('button', { name: new RegExp(`^${title}(\\s|$)`) });
+  await card.scrollIntoViewIfNeeded();
+  await tapIn(page, false);
+  await card.click();
+  const drawn = await page.evaluate(headingDrawn, title);
+  return drawn - (await page.evaluate(() => window.__tap));
+}
+
 /**
  * The sample guide's "Imágenes" opened from its card, and from "Siguiente"
  * at the end of "Tablas", the lesson before it: tap → drawn, medians over
@@ -25,23 +46,6 @@ const headingDrawn = (title) =>
 async function readingOn(browser, url, loads = LOADS) {
   const fromCard = [];
   const fromWay = [];
-  const tapIn = (page, inFrame) =>
-    page.evaluate((inFrame) => {
-      const frames = document.querySelectorAll('[data-testid="lesson-view"] iframe');
-      const target = inFrame ? frames[frames.length - 1].contentDocument : window;
-      target.addEventListener('pointerdown', () => (window.__tap = performance.now()), {
-        once: true,
-        capture: true,
-      });
-    }, inFrame);
-  const openCard = async (page, title) => {
-    const card = page.getByRole('button', { name: new RegExp(`^${title}(\\s|$)`) });
-    await card.scrollIntoViewIfNeeded();
-    await tapIn(page, false);
-    await card.click();
-    const drawn = await page.evaluate(headingDrawn, title);
-    return drawn - (await page.evaluate(() => window.__tap));
-  };
   for (let i = 0; i < loads; i += 1) {
     await coldLoad(browser, url, null, async (page) => {
       fromCard.push(await openCard(page, 'Imágenes'));

@@ -31,6 +31,9 @@ import { ModuleFrame } from './moduleFrame';
 import { ModuleLesson } from './moduleLesson';
 import { ModuleSubModules } from './moduleSubModules';
 
+// Warmed at idle by whoever fetches this screen early.
+export { warmLessonBuilding } from '../widgets/lessonWarmUp';
+
 function ModuleScreen({
   argument,
   currentBanner,

@@ -9,7 +9,11 @@ import { LoadingWidget } from '../widgets/loadingWidget';
  * `preload` asks for it; the loading view shows meanwhile, and the error view
  * if the chunk cannot be fetched (a later visit tries again).
  */
-function lazyScreen(load: () => Promise<ComponentType>): {
+function lazyScreen(
+  load: () => Promise<ComponentType>,
+  /** Run once the chunk is in, in an idle moment of its own. */
+  warm?: () => void,
+): {
   Screen: ComponentType;
   preload: () => void;
 } {
@@ -41,16 +45,26 @@ function lazyScreen(load: () => Promise<ComponentType>): {
     );
   }
   // After what is on screen has been drawn, not in its way.
-  const preload = () => {
-    const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    later(() => void fetchChunk().catch(() => {}));
-  };
+  const later = (run: () => void) =>
+    (window.requestIdleCallback ?? ((idle: () => void) => setTimeout(idle, 200)))(run);
+  const preload = () =>
+    later(
+      () =>
+        void fetchChunk().then(
+          () => warm && later(warm),
+          () => {},
+        ),
+    );
   return { Screen, preload };
 }
 
 // The module screen, the lesson view and the sanitiser: fetched once the home
-// list is up, so that a tap draws at once.
-const modulePage = lazyScreen(() => import('./modulePage').then((module) => module.ModulePage));
+// list is up, then its lesson code run once, so that a first tap draws as
+// quickly as a later one. A warm-up that fails only leaves it cold.
+const modulePage = lazyScreen(
+  () => import('./modulePage').then((module) => module.ModulePage),
+  () => void import('./modulePage').then((module) => module.warmLessonBuilding()).catch(() => {}),
+);
 // The search screen and the search library.
 const searchPage = lazyScreen(() => import('./searchPage').then((module) => module.SearchPage));
 // The editor (CodeMirror): fetched as soon as a lesson with an example to try is drawn.

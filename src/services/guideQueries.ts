@@ -91,6 +91,37 @@ export async function forgetSearchIndex(): Promise<void> {
     .catch(() => {});
 }
 
+type OwnerField = 'moduleId' | 'subModuleId';
+let lessonAhead: Readonly<{ key: string; at: number; documents: Promise<StoreDocument[]> }> | null =
+  null;
+// Taken by the screen the tap opens, in the same moment; older, it is not trusted.
+const LESSON_AHEAD_MS = 5000;
+
+/**
+ * The lesson of a tapped card asked for at once, before its screen is drawn,
+ * so that the round trip overlaps the drawing; the screen adopts it.
+ */
+export function askLessonAhead(id: string, isSubModule: boolean): void {
+  const field: OwnerField = isSubModule ? 'subModuleId' : 'moduleId';
+  let documents: Promise<StoreDocument[]>;
+  try {
+    documents = FirebaseRepository.getContentFuture(field, id);
+  } catch {
+    // A store that cannot be asked now: the screen asks, and says so.
+    return;
+  }
+  // Its failure is the screen's to show, when it adopts it.
+  documents.catch(() => {});
+  lessonAhead = { key: `${field}/${id}`, at: Date.now(), documents };
+}
+
+function takeLessonAhead(field: OwnerField, id: string): Promise<StoreDocument[]> | null {
+  const ahead = lessonAhead;
+  if (ahead === null || ahead.key !== `${field}/${id}`) return null;
+  lessonAhead = null;
+  return Date.now() - ahead.at < LESSON_AHEAD_MS ? ahead.documents : null;
+}
+
 /** Every query the app runs. */
 export const GuideQueries = {
   /** The topic list; the first ask may adopt the one the web started before the app arrived. */
@@ -106,13 +137,17 @@ export const GuideQueries = {
     ),
   /**
    * The lesson of a topic or sub-topic: a list of at most one; the first ask
-   * may adopt the read the web started early for an addressed screen.
+   * may adopt the read the web started early for an addressed screen, or
+   * the one its card's tap started.
    */
   lessonOf: (id: string, isSubModule: boolean) => {
     const field = isSubModule ? 'subModuleId' : 'moduleId';
     return declared(
       keptQuery(CONTENTS_COLLECTION, field, id),
-      () => takeEarlyLesson(field, id) ?? FirebaseRepository.getContentFuture(field, id),
+      () =>
+        takeEarlyLesson(field, id) ??
+        takeLessonAhead(field, id) ??
+        FirebaseRepository.getContentFuture(field, id),
     );
   },
   /**

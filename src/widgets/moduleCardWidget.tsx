@@ -3,15 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ModuleArgument } from '../arguments/moduleArgument';
 import { CARD_PICTURE, PHONE_WIDTH } from '../model/cardLook';
 import type { ModuleModel } from '../model/moduleModel';
 import { topicOpens } from '../model/moduleOpening';
 import { Picture } from '../platform/picture';
 import { exercisesCountText, type LessonMarks, lessonsCountText } from '../services/readingMarks';
-import { MODULE_ROUTE, type RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../routes';
 import { LessonsCountWidget } from './lessonsCountWidget';
 import { NetworkPictureWidget } from './networkPictureWidget';
+import { openModule } from './openModule';
 import { READ_TEXT, ReadForAssistiveWidget } from './readForAssistiveWidget';
 import { ReadMarkWidget } from './readMarkWidget';
 
@@ -132,9 +132,7 @@ export function ModuleCardWidget({
         accessibilityState={{ disabled: !opens }}
         disabled={!opens}
         android_ripple={null}
-        onPress={() =>
-          navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(module, false) })
-        }
+        onPress={() => openModule(navigation, module, false)}
       >
         <CardLook module={module} marks={marks} />
       </Pressable>

@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { ModuleArgument } from '../arguments/moduleArgument';
 import type { ModuleModel } from '../model/moduleModel';
 import { LineAwesomeSolid } from '../platform/lineAwesome';
-import { MODULE_ROUTE, type RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../routes';
 import { marksCountText, useLessonMarks } from '../services/readingMarks';
 import { LessonsCountWidget } from './lessonsCountWidget';
 import { labelOfTexts, NAMED_BY_CONTENT } from './moduleCardWidget';
+import { openModule } from './openModule';
 import { READ_TEXT, ReadForAssistiveWidget } from './readForAssistiveWidget';
 import { ReadMarkWidget } from './readMarkWidget';
 
@@ -54,9 +54,7 @@ export function ModuleTileWidget({ module }: { module: ModuleModel }) {
             {marks.read ? <ReadForAssistiveWidget /> : null}
           </>
         )}
-        onPress={() =>
-          navigation.push(MODULE_ROUTE, { argument: new ModuleArgument(module, true) })
-        }
+        onPress={() => openModule(navigation, module, true)}
       />
       <View style={styles.divider} />
     </View>
