@@ -1,11 +1,9 @@
-import { openedRecord } from '../model/moduleOpening';
 import type { StoreDocument } from '../shared/storeDocument';
 import { PHONE_WIDTH } from '../model/cardLook';
 import { cardsOf, framed, listOf, overlayOf, tapAt, templates } from './earlyCards/drawnCards';
 import { drawPicture, pictureReportedPainted } from './earlyCards/drawnPictures';
-import { onBack, screenFrame } from './earlyCards/drawnScreen';
-import { drawnLessonIn, type LessonCode } from './earlyCards/earlyLesson';
-import type { DrawnScreen, EarlyTap } from './earlyCards/earlyTap';
+import { drawEarlyScreen as drawScreen, GIVE_UP_MS } from './earlyCards/earlyScreen';
+import type { EarlyTap } from './earlyCards/earlyTap';
 import { asKept, keptCards, keptForm, keptTaps } from './earlyCards/keptCards';
 import { startEarlySearch } from './earlyStart';
 
@@ -15,8 +13,6 @@ const BUILD = 'data-build';
 
 /** Frames the drawn cards wait, at most, for the app's pictures to catch up. */
 const CATCH_UP_FRAMES = 60;
-/** However slow the app, the drawn cards do not stay longer than this. */
-const GIVE_UP_MS = 20_000;
 
 let overlay: HTMLElement | null = null;
 /** The drawn pictures, each settled once it is in or has failed. */
@@ -178,89 +174,12 @@ export function handOverEarlyCards(): Promise<EarlyTap | null> {
   });
 }
 
-let screen: DrawnScreen | null = null;
-let backTapped = false;
-
-function onScreenTap(event: MouseEvent): void {
-  if (screen?.kind === 'screen' && onBack(screen.drawn, event.clientX, event.clientY)) {
-    backTapped = true;
-  }
-}
-
-function screenTakeOver(): void {
-  if (screen === null) return;
-  screen.drawn.remove();
-  screen = null;
-  window.removeEventListener('click', onScreenTap, true);
-  const root = document.getElementById('root');
-  if (root) root.style.visibility = '';
-}
-
+/** An addressed screen, drawn only where no cards are. */
 export function drawEarlyScreen(
   isSubModule: boolean,
   documents: readonly StoreDocument[] | null,
 ): boolean {
-  const root = document.getElementById('root');
-  const shell = root?.querySelector<HTMLElement>(':scope > [data-shell]');
-  if (overlay !== null || screen !== null || !root || !shell || documents === null) return false;
-  const module = openedRecord(documents[0] ?? null, isSubModule);
-  const frame = shell.cloneNode(true) as HTMLElement;
-  frame.removeAttribute('data-shell');
-  // A record that opens nothing sends the app home: the page's frame, which
-  // is the home's, stays until the home is up, with no other screen between.
-  const drawn = module === null ? frame : screenFrame(frame, module.title);
-  if (drawn === null) return false;
-  const cover = overlayOf(drawn, document);
-  document.body.append(cover);
-  screen = {
-    drawn: cover,
-    kind: module === null ? 'home' : 'screen',
-    lesson: null,
-    handOver: null,
-  };
-  const earlier = keptTaps(shell);
-  shell.remove();
-  root.style.visibility = 'hidden';
-  for (const tap of earlier) {
-    const [x = NaN, y = NaN] = tap.split(' ').map(Number);
-    onScreenTap({ clientX: x, clientY: y } as MouseEvent);
-  }
-  window.addEventListener('click', onScreenTap, true);
-  setTimeout(screenTakeOver, GIVE_UP_MS);
-  return true;
+  return overlay === null && drawScreen(isSubModule, documents);
 }
 
-let lessonCode: Promise<LessonCode> | null = null;
-
-export function drawEarlyLesson(
-  code: Promise<LessonCode>,
-  lesson: Promise<readonly StoreDocument[] | null>,
-  textSize: Promise<string | undefined>,
-): void {
-  const drawing = screen;
-  if (drawing?.kind !== 'screen') return;
-  lessonCode = code;
-  const still = () => screen === drawing && drawing.handOver === null;
-  void drawnLessonIn(drawing.drawn, code, lesson, textSize, still).then((frame) => {
-    if (still()) drawing.lesson = frame;
-  });
-}
-
-export function handOverEarlyScreen(lessonScreen = false): Promise<boolean> {
-  const drawing = screen;
-  if (drawing === null) return Promise.resolve(false);
-  const root = document.getElementById('root');
-  // A drawn lesson stays until the app's has loaded under it.
-  const { lesson } = drawing;
-  const shown =
-    lesson === null || root === null || lessonCode === null || !lessonScreen
-      ? Promise.resolve()
-      : lessonCode.then((drawn) => drawn.appLessonShown(root, lesson, () => backTapped));
-  drawing.handOver ??= shown.then(() => {
-    screenTakeOver();
-    const back = backTapped;
-    backTapped = false;
-    return back;
-  });
-  return drawing.handOver;
-}
+export { drawEarlyLesson, handOverEarlyScreen } from './earlyCards/earlyScreen';
