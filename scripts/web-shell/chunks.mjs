@@ -27,6 +27,17 @@ export const SHARED_PART_BYTES = 120 * 1024;
 // code, Auth and Firestore are a part each, the app's own code another.
 export const ENTRY_PART_BYTES = 48 * 1024;
 
+/** Whether a top-level statement is a call of the bundle's `name` (`__d` defines a module, `__r` runs one). */
+export const isCall = (node, name) =>
+  node.type === 'ExpressionStatement' &&
+  node.expression.type === 'CallExpression' &&
+  node.expression.callee.type === 'Identifier' &&
+  node.expression.callee.name === name;
+
+/** A chunk's leading comment line, which every piece cut from it keeps. */
+export const headOf = (code) =>
+  code.startsWith('//') ? code.slice(0, code.indexOf('\n') + 1) : '';
+
 /**
  * A chunk's code cut at its top-level statements into pieces of about
  * `bytes` each, in order; a leading comment line stays at the head of each.
@@ -35,16 +46,11 @@ export const ENTRY_PART_BYTES = 48 * 1024;
  * any order, the runs need all of them.
  */
 export function splitModules(code, bytes) {
-  const head = code.startsWith('//') ? code.slice(0, code.indexOf('\n') + 1) : '';
+  const head = headOf(code);
   const { body } = parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
-  const calls = (node, name) =>
-    node.type === 'ExpressionStatement' &&
-    node.expression.type === 'CallExpression' &&
-    node.expression.callee.type === 'Identifier' &&
-    node.expression.callee.name === name;
-  const runs = body.findIndex((node) => !calls(node, '__d'));
+  const runs = body.findIndex((node) => !isCall(node, '__d'));
   const defined = runs === -1 ? body.length : runs;
-  if (defined === 0 || !body.slice(defined).every((node) => calls(node, '__r'))) return [code];
+  if (defined === 0 || !body.slice(defined).every((node) => isCall(node, '__r'))) return [code];
   // A part ends before the module that would take it over `bytes`.
   const starts = [0];
   for (let index = 1; index < defined; index += 1) {

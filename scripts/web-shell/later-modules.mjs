@@ -4,11 +4,7 @@
 // fetches the others only once the app is up.
 import { parse } from 'acorn';
 
-const isCall = (node, name) =>
-  node.type === 'ExpressionStatement' &&
-  node.expression.type === 'CallExpression' &&
-  node.expression.callee.type === 'Identifier' &&
-  node.expression.callee.name === name;
+import { headOf, isCall } from './chunks.mjs';
 
 const keyOf = (property) => String(property.key.value ?? property.key.name);
 
@@ -61,7 +57,7 @@ export function reachable(roots, modules) {
  * null when there are none. Only a chunk of module definitions alone is cut.
  */
 export function homeModulesFirst(code, first) {
-  const head = code.startsWith('//') ? code.slice(0, code.indexOf('\n') + 1) : '';
+  const head = headOf(code);
   const { body } = parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
   if (body.length === 0 || !body.every((node) => isCall(node, '__d'))) return [code, null];
   const shared = definedModules(code);

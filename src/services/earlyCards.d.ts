@@ -47,8 +47,9 @@ export declare function drawEarlyScreen(
 
 /**
  * Draws the addressed screen's lesson, the first of `lesson` once it answers,
- * by `code` (./earlyCards/drawnLesson.ts) at the kept `textSize` (as stored), under the bar `drawEarlyScreen` drew (web only); nothing
- * when it drew none, or the lesson does not come or decode.
+ * by `code` (./earlyCards/drawnLesson.ts) at the kept `textSize` (as
+ * stored), under the bar `drawEarlyScreen` drew (web only); nothing when it
+ * drew none, or the lesson does not come or decode.
  */
 export declare function drawEarlyLesson(
   code: Promise<LessonCode>,

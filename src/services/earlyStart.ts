@@ -8,6 +8,7 @@ import {
   MODULES_COLLECTION,
   type ModuleCollection,
   type OwnerField,
+  ownerFieldOf,
   SUB_MODULES_COLLECTION,
 } from './firestoreRepository';
 import { signInShared } from './session';
@@ -92,7 +93,7 @@ const lessonKey = (field: OwnerField, id: string) => `${field}/${id}`;
 // names them, and Firebase's own come first.
 /** The lesson the screen would ask for once `record` opens: as early, and once. */
 function readLessonOf(record: StoreDocument[], { isSubModule, id }: ModuleAddress): void {
-  const field: OwnerField = isSubModule ? 'subModuleId' : 'moduleId';
+  const field = ownerFieldOf(isSubModule);
   if (
     openedRecord(record[0] ?? null, isSubModule) === null ||
     lessonAsked === lessonKey(field, id)

@@ -49,6 +49,10 @@ export const SEARCH_COLLECTION = 'app_search';
 
 /** The field of a lesson that names its topic, or its sub-topic. */
 export type OwnerField = 'moduleId' | 'subModuleId';
+
+/** The field by which a lesson names its topic or sub-topic. */
+export const ownerFieldOf = (isSubModule: boolean): OwnerField =>
+  isSubModule ? 'subModuleId' : 'moduleId';
 export type ModuleCollection = typeof MODULES_COLLECTION | typeof SUB_MODULES_COLLECTION;
 
 /**

@@ -7,6 +7,8 @@ import {
   CONTENTS_COLLECTION,
   FirebaseRepository,
   MODULES_COLLECTION,
+  type OwnerField,
+  ownerFieldOf,
   SEARCH_COLLECTION,
   SUB_MODULES_COLLECTION,
 } from './firestoreRepository';
@@ -91,7 +93,6 @@ export async function forgetSearchIndex(): Promise<void> {
     .catch(() => {});
 }
 
-type OwnerField = 'moduleId' | 'subModuleId';
 let lessonAhead: Readonly<{ key: string; at: number; documents: Promise<StoreDocument[]> }> | null =
   null;
 // Taken by the screen the tap opens, in the same moment; older, it is not trusted.
@@ -102,7 +103,7 @@ const LESSON_AHEAD_MS = 5000;
  * so that the round trip overlaps the drawing; the screen adopts it.
  */
 export function askLessonAhead(id: string, isSubModule: boolean): void {
-  const field: OwnerField = isSubModule ? 'subModuleId' : 'moduleId';
+  const field = ownerFieldOf(isSubModule);
   let documents: Promise<StoreDocument[]>;
   try {
     documents = FirebaseRepository.getContentFuture(field, id);
@@ -141,7 +142,7 @@ export const GuideQueries = {
    * the one its card's tap started.
    */
   lessonOf: (id: string, isSubModule: boolean) => {
-    const field = isSubModule ? 'subModuleId' : 'moduleId';
+    const field = ownerFieldOf(isSubModule);
     return declared(
       keptQuery(CONTENTS_COLLECTION, field, id),
       () =>

@@ -1,7 +1,8 @@
 import { memoryStorage } from '../../test/memoryStorage';
 import { log } from '../platform/log';
 import { KeptStore } from './keptStore';
-import { TEXT_SIZE_KEY, TextSizeSetting } from './textSizeSetting';
+import { TEXT_SIZE_KEY } from './keptLayout';
+import { TextSizeSetting } from './textSizeSetting';
 
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
 

@@ -8,8 +8,6 @@ import { DEFAULT_TEXT_SIZE, type TextSize, textSizeOfText } from '../shared/text
 import { keptStorage } from './keptCopy';
 import { TEXT_SIZE_KEY } from './keptLayout';
 
-export { TEXT_SIZE_KEY };
-
 /** The lessons' text size, kept on the device; shown at once when changed. */
 export class TextSizeSetting {
   readonly size = new Observable<TextSize>(DEFAULT_TEXT_SIZE);

@@ -2,8 +2,6 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { CARD_COLUMN, LESSON_COLUMN } from '../model/readingWidths';
 
-export { CARD_COLUMN, LESSON_COLUMN };
-
 // On a wide window the lists and the lesson keep to a centred column rather
 // than stretch across it. A plain maximum, not a breakpoint: a phone is
 // narrower than either column, so nothing moves there, and the home's cards

@@ -9,7 +9,7 @@ import {
   SEARCH_FORMAT,
   type SearchEntry,
 } from '../../src/shared/searchFormat';
-import { SHARD_BYTES } from './searchIndex';
+import { entriesText, SHARD_BYTES, splitBytes } from './searchIndex';
 
 export type CompactShard = { id: string; fields: CompactShardFields };
 
@@ -19,13 +19,9 @@ export function compactShards(
   of: string,
   limit = SHARD_BYTES,
 ): { shards: CompactShard[]; build: string; bytes: number } {
-  const payload = JSON.stringify({ v: SEARCH_FORMAT, entries });
-  const text = gzipSync(payload, { level: 9 }).toString('base64');
+  const text = gzipSync(entriesText(entries), { level: 9 }).toString('base64');
   const build = createHash('sha256').update(text).digest('hex').slice(0, 16);
-  const parts: string[] = [];
-  for (let at = 0; at < text.length || parts.length === 0; at += limit) {
-    parts.push(text.slice(at, at + limit)); // base64 is ASCII: a character is a byte
-  }
+  const parts = splitBytes(text, limit);
   const shards = parts.map((part, order): CompactShard => ({
     id: `${build}-z${String(order).padStart(3, '0')}`,
     fields: {

@@ -138,7 +138,7 @@ export function searchEntries(content: LoadedContent, imageBase: string): Search
 }
 
 /** `text` cut into pieces of at most `limit` UTF-8 bytes, never inside a character. */
-function splitBytes(text: string, limit: number): string[] {
+export function splitBytes(text: string, limit: number): string[] {
   const parts: string[] = [];
   let part = '';
   let bytes = 0;
@@ -156,6 +156,10 @@ function splitBytes(text: string, limit: number): string[] {
   return parts;
 }
 
+/** The one JSON text the entries' shards make up, piece by piece. */
+export const entriesText = (entries: SearchEntry[]) =>
+  JSON.stringify({ v: SEARCH_FORMAT, entries });
+
 export type SearchShard = { id: string; fields: SearchShardFields };
 
 /** The shards of the index of `entries`, the build they make up, and its size. */
@@ -163,7 +167,7 @@ export function searchShards(
   entries: SearchEntry[],
   limit = SHARD_BYTES,
 ): { shards: SearchShard[]; build: string; bytes: number; gzipped: number } {
-  const payload = JSON.stringify({ v: SEARCH_FORMAT, entries });
+  const payload = entriesText(entries);
   const build = createHash('sha256').update(payload).digest('hex').slice(0, 16);
   const parts = splitBytes(payload, limit);
   // Under ids of their own build: a publication never overwrites the shards a reader is reading.
