@@ -16,6 +16,7 @@ import { tell } from '../shared/notice';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { BackControlWidget } from '../widgets/backControlWidget';
 import { ConfirmDialogWidget } from '../widgets/confirmDialogWidget';
+import { readingColumn } from '../widgets/readingColumn';
 
 export const DOWNLOAD = 'Descargar';
 export const CANCEL = 'Cancelar';
@@ -124,7 +125,7 @@ export function OfflinePage() {
         title={OFFLINE_TITLE}
         leading={<BackControlWidget onPress={() => navigation.goBack()} />}
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, readingColumn.cards]}>
         <Text style={styles.text}>
           Descarga la guía entera para leer todas sus lecciones sin conexión. Lo que ya has leído se
           guarda por sí solo.

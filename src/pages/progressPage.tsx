@@ -14,6 +14,7 @@ import { cssColor } from '../shared/color';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { BackControlWidget } from '../widgets/backControlWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
+import { readingColumn } from '../widgets/readingColumn';
 
 /**
  * The "/progreso" screen: each topic's lessons read and exercises done, and
@@ -39,7 +40,7 @@ export function ProgressPage() {
       {share === null ? (
         <LoadingWidget />
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, readingColumn.cards]}>
           <View style={styles.whole} testID="guide-share">
             <Text style={styles.heading} accessibilityRole="header">
               {`Toda la guía: ${percent} %`}

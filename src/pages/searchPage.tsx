@@ -21,6 +21,7 @@ import type { StoreDocument } from '../shared/storeDocument';
 import { ErrorAppWidget, QUERY_FAILED_MESSAGE } from '../views/errorWidget';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
+import { readingColumn } from '../widgets/readingColumn';
 import { ResultView } from '../widgets/resultView';
 import { RetryButtonWidget } from '../widgets/retryButtonWidget';
 import { SearchBarWidget } from '../widgets/searchBarWidget';
@@ -111,7 +112,11 @@ function Results({
   const caughtUp = later === found;
   const rest = later.hits.slice(FIRST_SCREEN);
   return (
-    <ScrollView testID="search-results" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="search-results"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={readingColumn.cards}
+    >
       {hits.slice(0, FIRST_SCREEN).map(row)}
       {/* The rest as the render after draws them; until then the last ones,
           hidden, rather than taken down at the keystroke to be drawn again. */}
