@@ -144,22 +144,24 @@ describe('the drawer, drawn before the app is up', () => {
     }
   });
 
-  for (const [row, done] of [
+  for (const [row, how, done] of [
     [
       'Compartir',
+      'tap',
       async (page) => {
         await page.waitForFunction(() => window.shared.length > 0, null, { timeout: 20000 });
         const [url] = await page.evaluate(() => window.shared);
         assert.match(url, /^https?:\/\//);
       },
     ],
-    ['Tu progreso', (page) => page.waitForURL(/\/progreso$/, { timeout: 20000 })],
+    ['Tu progreso', 'Enter', (page) => page.waitForURL(/\/progreso$/, { timeout: 20000 })],
   ]) {
-    test(`“${row}” tapped in the drawn drawer closes it, and the app acts on it once it is up`, async () => {
+    test(`“${row}” chosen (${how}) in the drawn drawer closes it, and the app acts on it once it is up`, async () => {
       const { page, context, errors, tapMenu, start } = await heldHome(app);
       try {
         await tapMenu();
-        await page.locator(DRAWN).getByRole('button', { name: row, exact: true }).click();
+        const button = page.locator(DRAWN).getByRole('button', { name: row, exact: true });
+        await (how === 'tap' ? button.click() : button.press(how));
         await page.locator(DRAWN).waitFor({ state: 'detached' });
         // Nothing is done before the app is up.
         assert.deepEqual(await page.evaluate(() => window.shared), []);
