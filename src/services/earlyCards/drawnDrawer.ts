@@ -93,14 +93,17 @@ export function handOverDrawnDrawer(open: () => void): Promise<(shown: () => voi
         requestAnimationFrame(step);
         return;
       }
-      done((shown) => {
-        const focused = rowsOf(drawn).indexOf(document.activeElement as HTMLElement);
-        shown();
-        removeDrawn();
-        rowsOf(document.querySelector(APP_DRAWER))[Math.max(focused, 0)]?.focus();
-        // Its later closing slides as it always does.
-        requestAnimationFrame(() => requestAnimationFrame(() => still.remove()));
-      });
+      // A frame more: the app's own focus step for an open drawer has run
+      // by then (unseen, it moves nothing), and does not undo the swap's.
+      requestAnimationFrame(() => setTimeout(() => done(swap)));
+    };
+    const swap = (shown: () => void) => {
+      const focused = rowsOf(drawn).indexOf(document.activeElement as HTMLElement);
+      shown();
+      removeDrawn();
+      rowsOf(document.querySelector(APP_DRAWER))[Math.max(focused, 0)]?.focus();
+      // Its later closing slides as it always does.
+      requestAnimationFrame(() => requestAnimationFrame(() => still.remove()));
     };
     requestAnimationFrame(step);
   });
