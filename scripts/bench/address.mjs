@@ -69,7 +69,8 @@ async function addressLoad(browser, url, profile, [path, title, body]) {
 }
 
 // Runs in the page before its scripts: from the first tap on, notes the
-// first frame that shows the drawer open.
+// first frame that shows the drawer open, all the way in (the one drawn
+// before the app, or the app's once it has slid in).
 function drawerProbe(said) {
   addEventListener(
     'pointerdown',
@@ -78,7 +79,8 @@ function drawerProbe(said) {
       window.__menuTap = tap;
       const check = () => {
         const drawer = document.querySelector('[data-testid="drawer"]');
-        if (drawer !== null && drawer.checkVisibility()) {
+        const open = drawer !== null && drawer.checkVisibility();
+        if (open && Math.round(drawer.getBoundingClientRect().left) >= 0) {
           window.__drawer = { tap, open: performance.now() };
           console.debug(`${said}drawer`);
         } else requestAnimationFrame(check);

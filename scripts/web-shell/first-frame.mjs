@@ -2,6 +2,7 @@
 // export over a made-up guide.
 import { launchBrowser } from '../browser.mjs';
 import { serveStatic } from '../serve.mjs';
+import { captureDrawer } from './drawer-frame.mjs';
 
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -96,7 +97,7 @@ function answer(request) {
  * The app as the browser draws it, twice: its first frame (the root's markup
  * and the style rules) while the network is held, then the home list over
  * LOOKS, of which each card is kept as a template, and the list as the frame
- * they are drawn into.
+ * they are drawn into; then the home's drawer, open.
  */
 export async function captureFirstFrame(dir) {
   const { server, url } = await serveStatic(dir);
@@ -139,8 +140,6 @@ export async function captureFirstFrame(dir) {
     if (errors.length > 0) throw new Error(`web-shell: the app failed: ${errors.join('; ')}`);
     const captured = await page.evaluate(
       (looks) => {
-        const sheet = document.getElementById('react-native-stylesheet')?.sheet;
-        if (!sheet) throw new Error('no react-native-web style sheet');
         const frame = document.getElementById('root').firstElementChild.cloneNode(true);
         const cells = frame.querySelector('[data-testid="modules-list"]')?.firstElementChild;
         if (!cells || cells.children.length !== looks.length) {
@@ -151,15 +150,19 @@ export async function captureFirstFrame(dir) {
         );
         cells.replaceChildren();
         cells.setAttribute('data-early-cells', '');
-        return {
-          css: [...sheet.cssRules].map((rule) => rule.cssText).join('\n'),
-          cards,
-          list: frame.outerHTML,
-        };
+        return { cards, list: frame.outerHTML };
       },
       LOOKS.map(([look]) => look),
     );
-    return { html, ...captured };
+    const drawer = await captureDrawer(page);
+    if (errors.length > 0) throw new Error(`web-shell: the app failed: ${errors.join('; ')}`);
+    // Taken last: the drawer's rules too.
+    const css = await page.evaluate(() => {
+      const sheet = document.getElementById('react-native-stylesheet')?.sheet;
+      if (!sheet) throw new Error('no react-native-web style sheet');
+      return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+    });
+    return { html, css, drawer, ...captured };
   } finally {
     await browser.close();
     server.close();

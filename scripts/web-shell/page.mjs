@@ -126,7 +126,11 @@ export function shellPage(
   const shell = frame.html.replace(/^<div/, `<div ${SHELL_MARK} inert`);
   // The home list and one card of each look, for the entry chunk to draw the
   // topics with before the app is up (src/services/earlyCards.web.ts).
-  const looks = { list: frame.list, ...frame.cards };
+  // And the drawer's panel and scrim, for a tap on the menu.
+  const drawer = frame.drawer
+    ? { drawer: frame.drawer.panel, 'drawer-scrim': frame.drawer.scrim }
+    : {};
+  const looks = { list: frame.list, ...frame.cards, ...drawer };
   const templates = Object.entries(looks)
     .map(([look, html]) => `<div ${EARLY_LOOK}="${look}">${html}</div>`)
     .join('');

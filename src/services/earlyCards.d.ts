@@ -30,9 +30,11 @@ export declare function earlyCardsPainted(): Promise<void>;
 /**
  * The app's list is up: the drawn cards give way to it once its pictures are
  * as far along, scrolled where the drawn list was. Resolves with what was
- * tapped meanwhile (a topic's card, the menu, "Buscar"), if anything.
+ * tapped meanwhile (a topic's card, the menu, "Buscar", a row of the drawn
+ * drawer), if anything. A drawn drawer still open gives way to the app's,
+ * which `openDrawer` opens first, unseen.
  */
-export declare function handOverEarlyCards(): Promise<EarlyTap | null>;
+export declare function handOverEarlyCards(openDrawer?: () => void): Promise<EarlyTap | null>;
 
 /**
  * On an addressed page, draws that screen's first frame (its title and back

@@ -14,7 +14,7 @@ export function earlyCardsPainted(): Promise<void> {
   return Promise.resolve();
 }
 
-export function handOverEarlyCards(): Promise<EarlyTap | null> {
+export function handOverEarlyCards(_openDrawer?: () => void): Promise<EarlyTap | null> {
   return Promise.resolve(null);
 }
 

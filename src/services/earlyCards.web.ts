@@ -1,6 +1,12 @@
 import type { StoreDocument } from '../shared/storeDocument';
 import { PHONE_WIDTH } from '../model/cardLook';
 import { cardsOf, framed, listOf, overlayOf, tapAt, templates } from './earlyCards/drawnCards';
+import {
+  drawnDrawerOpen,
+  handOverDrawnDrawer,
+  openDrawnDrawer,
+  removeDrawn,
+} from './earlyCards/drawnDrawer';
 import { drawPicture, pictureReportedPainted } from './earlyCards/drawnPictures';
 import { drawEarlyScreen as drawScreen, GIVE_UP_MS } from './earlyCards/earlyScreen';
 import type { EarlyTap } from './earlyCards/earlyTap';
@@ -20,11 +26,20 @@ let pictures: Promise<void>[] = [];
 let tapped: EarlyTap | null = null;
 let handingOver = false;
 
-/** The first tap on a card that opens, or on a control of the bar, is kept for the app. */
+/**
+ * The first tap on a card that opens, or on a control of the bar, is kept for
+ * the app. The menu opens the drawn drawer: a row tapped there is kept in its
+ * place, and closing it forgets the menu.
+ */
 function keepTap(x: number, y: number): void {
-  if (overlay === null || tapped !== null) return;
+  if (overlay === null || tapped !== null || drawnDrawerOpen()) return;
   tapped = tapAt(overlay, x, y);
   if (tapped === 'search') startEarlySearch();
+  if (tapped === 'menu') {
+    openDrawnDrawer(overlay, (row) => {
+      tapped = row === null ? null : { row };
+    });
+  }
 }
 
 const onTap = (event: MouseEvent) => keepTap(event.clientX, event.clientY);
@@ -133,6 +148,7 @@ function takeOver(): void {
   const scrolled = listOf(overlay)?.scrollTop ?? 0;
   overlay.remove();
   overlay = null;
+  removeDrawn();
   window.removeEventListener('click', onTap, true);
   const root = document.getElementById('root');
   const list = appList();
@@ -154,7 +170,7 @@ function picturesLoading(scope: Element | null | undefined): number {
   ).length;
 }
 
-export function handOverEarlyCards(): Promise<EarlyTap | null> {
+export function handOverEarlyCards(openDrawer?: () => void): Promise<EarlyTap | null> {
   if (overlay === null || handingOver) return Promise.resolve(null);
   handingOver = true;
   const list = appList();
@@ -167,8 +183,16 @@ export function handOverEarlyCards(): Promise<EarlyTap | null> {
         requestAnimationFrame(step);
         return;
       }
-      takeOver();
-      done(tapped);
+      if (openDrawer === undefined || !drawnDrawerOpen()) {
+        takeOver();
+        done(tapped);
+        return;
+      }
+      // The app's drawer is opened unseen, and shown in the drawn one's place.
+      void handOverDrawnDrawer(openDrawer).then((swap) => {
+        swap(takeOver);
+        done(tapped);
+      });
     };
     requestAnimationFrame(step);
   });

@@ -1,5 +1,8 @@
-/** A tap on the cards drawn before the app, kept for the app: a topic's card, or a control of the bar. */
-export type EarlyTap = { topic: string } | 'menu' | 'search';
+/**
+ * A tap on the cards drawn before the app, kept for the app: a topic's card,
+ * a control of the bar, or a row of the drawn drawer (by its name).
+ */
+export type EarlyTap = { topic: string } | { row: string } | 'menu' | 'search';
 
 /** What is drawn before the app on an addressed page: that screen's first frame, or the home's. */
 export type EarlyScreen = 'screen' | 'home';
