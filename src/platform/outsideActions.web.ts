@@ -8,15 +8,8 @@ export async function openIfHandled(uri: string): Promise<void> {
   window.location.assign(uri);
 }
 
-export async function shareLink(url: string): Promise<void> {
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ url });
-    } catch {
-      // Dismissed, or refused: nothing to tell.
-    }
-    return;
-  }
+/** The link copied, and the reader told whether it was. */
+async function copyLink(url: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(url);
     tell(LINK_COPIED);
@@ -25,6 +18,20 @@ export async function shareLink(url: string): Promise<void> {
   }
 }
 
+export async function shareLink(url: string): Promise<void> {
+  if (typeof navigator.share !== 'function') return copyLink(url);
+  try {
+    await navigator.share({ url });
+  } catch (error) {
+    // Dismissed by the reader: nothing to tell. Refused by the browser (a tap
+    // kept from before the app was up is no longer a fresh one): copied instead.
+    if (error instanceof Error && error.name === 'NotAllowedError') await copyLink(url);
+  }
+}
+
 export async function requestStoreReview(storeUrl: string): Promise<void> {
-  window.open(storeUrl, '_blank', 'noopener,noreferrer');
+  // Without "noopener", so that a window the browser blocked shows as null.
+  const opened = window.open(storeUrl, '_blank');
+  if (opened) opened.opener = null;
+  else window.location.assign(storeUrl);
 }
