@@ -5,6 +5,7 @@ import { moduleAddressOf } from './linking';
 import {
   drawEarlyCards,
   drawEarlyLesson,
+  drawEarlyRows,
   drawEarlyScreen,
   earlyCardsPainted,
   keepEarlyCards,
@@ -13,6 +14,7 @@ import {
   earlyLessonAnswer,
   earlyQuerySent,
   earlyRecordAnswer,
+  earlyRowsAnswer,
   earlyTopicsAnswer,
   startEarly,
 } from './services/earlyStart';
@@ -50,7 +52,10 @@ const lessonCode = address !== null ? import('./services/earlyCards/drawnLesson'
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
 
-/** The addressed screen's lesson under its drawn bar: kept, or as the early read gives it. */
+/**
+ * The addressed screen's lesson under its drawn bar, or else its sub-topic
+ * rows: kept, or as the early reads give them.
+ */
 function drawLesson({ id, isSubModule }: NonNullable<typeof address>): void {
   const lesson = GuideQueries.lessonOf(id, isSubModule)
     .read()
@@ -59,7 +64,17 @@ function drawLesson({ id, isSubModule }: NonNullable<typeof address>): void {
   const size = keptStorage()
     .get(TEXT_SIZE_KEY)
     .catch(() => undefined);
-  if (lessonCode !== null) drawEarlyLesson(lessonCode, lesson, size);
+  if (lessonCode === null) return;
+  drawEarlyLesson(lessonCode, lesson, size);
+  const rows = lesson.then((documents) =>
+    documents?.length !== 0
+      ? null
+      : GuideQueries.subModulesOf(id)
+          .read()
+          .catch(() => undefined)
+          .then((kept) => kept ?? earlyRowsAnswer),
+  );
+  drawEarlyRows(lessonCode, rows);
 }
 
 // The first cards from this chunk: the kept topics of a return visit, or else

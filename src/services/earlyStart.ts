@@ -36,6 +36,18 @@ export const earlyLessonAnswer = new Promise<StoreDocument[] | null>(
   (done) => (lessonAnswered = done),
 );
 
+let earlyRows: { id: string; read: Promise<StoreDocument[]> } | null = null;
+/** Sub-topics the app asked for itself, before the early read could. */
+let rowsAsked: string | null = null;
+let rowsAnswered: (rows: StoreDocument[] | null) => void = () => {};
+/**
+ * The addressed record's sub-topics, read early once its lesson has answered
+ * none (the screen then shows them), or null: not read, or failed.
+ */
+export const earlyRowsAnswer = new Promise<StoreDocument[] | null>((done) => (rowsAnswered = done));
+// Only a topic without a lesson shows its sub-topics.
+void earlyLessonAnswer.then((lesson) => lesson?.length !== 0 && rowsAnswered(null));
+
 let earlyTopics: Promise<StoreDocument[]> | null = null;
 let earlySignIn: Promise<unknown> | null = null;
 let earlySearch: Promise<StoreDocument[]> | null = null;
@@ -103,7 +115,25 @@ function readLessonOf(record: StoreDocument[], { isSubModule, id }: ModuleAddres
   }
   const read = FirebaseRepository.getContentFuture(field, id);
   earlyLesson = { field, id, read };
-  read.then(lessonAnswered, () => lessonAnswered(null));
+  read.then(
+    (lesson) => {
+      // Before the screen hears of it: its ask for the rows finds them on their way.
+      if (lesson.length === 0) readRowsOf(id);
+      lessonAnswered(lesson);
+    },
+    () => lessonAnswered(null),
+  );
+}
+
+/** The sub-topics the screen would ask for once the lesson of `id` has answered none. */
+function readRowsOf(id: string): void {
+  if (rowsAsked === id) {
+    rowsAnswered(null);
+    return;
+  }
+  const read = FirebaseRepository.getSubModulesFuture(id);
+  earlyRows = { id, read };
+  read.then(rowsAnswered, () => rowsAnswered(null));
 }
 
 /**
@@ -164,4 +194,18 @@ export function takeEarlyLesson(field: OwnerField, id: string): Promise<StoreDoc
   }
   earlyLesson = null;
   return lesson.read;
+}
+
+/**
+ * The sub-topics of `parentId` read early, once; other asks get null, and an
+ * ask before the early read has started keeps it from starting.
+ */
+export function takeEarlyRows(parentId: string): Promise<StoreDocument[]> | null {
+  const rows = earlyRows;
+  if (rows === null || rows.id !== parentId) {
+    rowsAsked = parentId;
+    return null;
+  }
+  earlyRows = null;
+  return rows.read;
 }
