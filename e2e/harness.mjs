@@ -228,3 +228,15 @@ export async function bundleForPage(exports) {
   });
   return result.outputFiles[0].text;
 }
+
+/** A new page in `context` whose app chunk waits for `release`: what is drawn before the app stays. */
+export async function heldPage(context) {
+  const page = await context.newPage();
+  let release;
+  const held = new Promise((done) => (release = done));
+  await page.route('**/main_html5-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { page, release };
+}

@@ -108,7 +108,10 @@ export function drawRows(
 export function rowsDrawn(frame: HTMLElement): void {
   const header = frame.querySelector<HTMLElement>(HEADER);
   const scroller = scrollerOf(frame.querySelector(TILE));
-  if (header && scroller) followScroll(header, scroller);
+  if (!header || !scroller) return;
+  // A scroller with nothing to focus in it would be a stop of the keyboard itself.
+  scroller.tabIndex = -1;
+  followScroll(header, scroller);
 }
 
 /** The sub-topic a tap at `x`, `y` on the drawn rows is on (not under the header), or null. */
@@ -125,10 +128,17 @@ export function rowAt(frame: Element, x: number, y: number): string | null {
   return null;
 }
 
-/** Whether the app's screen is past its loading views: its rows, or whatever it shows instead. */
-function caughtUp(root: HTMLElement): boolean {
-  const pages = [...root.querySelectorAll('[data-testid="module-page"]')];
-  return pages.some((page) => page.querySelector('[data-testid="loading"]') === null);
+/**
+ * Whether the app's screen is past its loading views and blanks: its rows,
+ * able to scroll as far as the drawn ones are, or whatever it says instead.
+ */
+function caughtUp(root: HTMLElement, scrolled: number): boolean {
+  const scroller = scrollerOf(root.querySelector(`[data-testid="sub-modules"] ${TILE}`));
+  if (scroller !== null) return scroller.scrollHeight - scroller.clientHeight >= scrolled;
+  return [...root.querySelectorAll('[data-testid="module-page"]')].some(
+    (page) =>
+      page.querySelector('[data-testid="loading"]') === null && page.textContent?.trim() !== '',
+  );
 }
 
 /**
@@ -140,11 +150,11 @@ export function appRowsShown(root: HTMLElement, drawn: HTMLElement): Promise<voi
   const until = performance.now() + CATCH_UP_MS;
   return new Promise((done) => {
     const step = () => {
-      if (!caughtUp(root) && performance.now() < until) {
+      const scrolled = scrollerOf(drawn.querySelector(TILE))?.scrollTop ?? 0;
+      if (!caughtUp(root, scrolled) && performance.now() < until) {
         requestAnimationFrame(step);
         return;
       }
-      const scrolled = scrollerOf(drawn.querySelector(TILE))?.scrollTop ?? 0;
       const scroller = scrollerOf(root.querySelector(`[data-testid="sub-modules"] ${TILE}`));
       if (scroller && scrolled > 0) scroller.scrollTop = scrolled;
       // Shown under the drawn rows for a frame, so that it is painted when they go.
