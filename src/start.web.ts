@@ -48,6 +48,8 @@ startEarly(address);
 // first, alone on the wire. (Imported here only: a module that imports it
 // would no longer be evaluated when first used, but as the chunk starts.)
 const lessonCode = address !== null ? import('./services/earlyCards/drawnLesson') : null;
+// In a task of its own, which an answer that comes meanwhile waits for at most.
+void lessonCode?.then((code) => setTimeout(code.warmLessonBuilding)).catch(() => undefined);
 
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
