@@ -15,6 +15,7 @@ import {
   earlyQuerySent,
   earlyRecordAnswer,
   earlyRowsAnswer,
+  earlyScreenAnswered,
   earlyTopicsAnswer,
   startEarly,
 } from './services/earlyStart';
@@ -100,6 +101,8 @@ const drawn: Promise<unknown> =
           .catch(() => undefined)
           .then((kept) => kept ?? earlyRecordAnswer)
           .then((record) => drawEarlyScreen(address.isSubModule, record) && drawLesson(address))
+          // Then its lesson or rows, before the app's first tasks would hold them back.
+          .then(() => earlyScreenAnswered)
           .catch(() => undefined)
       : Promise.resolve();
 
@@ -165,11 +168,15 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
 // An addressed screen has no pictures to wait for: its chunks come once the
-// chunk that draws its lesson before them has, alone on the wire.
-const LESSON_CHUNK_WAIT_MS = 800;
+// chunk that draws its lesson, then its lesson (or rows), have come before
+// them, alone on the wire.
+const LESSON_CHUNK_WAIT_MS = PAINT_WAIT_MS;
 const fetchable =
   lessonCode !== null
-    ? Promise.race([lessonCode.catch(() => undefined), waited(LESSON_CHUNK_WAIT_MS)])
+    ? Promise.race([
+        Promise.all([lessonCode, earlyScreenAnswered]).catch(() => undefined),
+        waited(LESSON_CHUNK_WAIT_MS),
+      ])
     : painted;
 const preloaded =
   shared === null ? painted : fetchable.then(() => Promise.all([...shared, ...app].map(preload)));
