@@ -11,6 +11,7 @@ import { copyOf, fillTexts } from './drawnCards';
 const HEADER = '[data-testid="sub-modules-header"]';
 const TILE = '[data-testid="module-tile"]';
 const ROWS = '[data-early-rows]';
+const BROKEN = '[data-testid="picture-broken"]';
 const MARKS = ['EARLY-TITLE', 'EARLY-SUBTITLE'] as const;
 /** A drawn row's sub-topic (what a tap on it opens). */
 export const ROW_ID = 'data-early-id';
@@ -49,6 +50,31 @@ function followScroll(header: HTMLElement, scroller: HTMLElement): void {
     },
     { passive: true },
   );
+}
+
+/** The header's picture as the screen draws it: loading, then fitted to its height, or broken. */
+function drawPicture(box: HTMLElement, uri: string | undefined): void {
+  const broken = () => {
+    const glyph = copyOf('broken', box.ownerDocument)?.querySelector(BROKEN);
+    if (glyph) box.replaceWith(glyph);
+  };
+  const shown = box.querySelector<HTMLElement>('[data-testid="network-picture"]');
+  const image = shown?.querySelector('img');
+  // Missing from the start: no spinner, as on the screen.
+  if (!uri || !shown || !image) return broken();
+  image.addEventListener('error', broken, { once: true });
+  image.addEventListener(
+    'load',
+    () => {
+      const { naturalWidth: width, naturalHeight: height } = image;
+      if (width > 0 && height > 0) shown.style.aspectRatio = `${width} / ${height}`;
+      shown.style.opacity = '1';
+      // The spinner over it goes, as the screen's does.
+      shown.nextElementSibling?.remove();
+    },
+    { once: true },
+  );
+  image.src = uri;
 }
 
 function rowOf(sub: ModuleModel, into: Document): HTMLElement | null {
@@ -95,10 +121,8 @@ export function drawRows(
   // The screen's own action (sharing it) comes with the app.
   if (actions) actions.style.visibility = 'hidden';
   back?.querySelector('[aria-label="Back"]')?.setAttribute('data-early-back', '');
-  // No picture to wait for: the broken one, as the screen shows it.
-  const broken = copyOf('broken', into)?.querySelector('[data-testid="picture-broken"]');
-  const box = picture?.querySelector('[data-testid="picture"]');
-  if (!module.imagePath && broken && box) box.replaceWith(broken);
+  const box = picture?.querySelector<HTMLElement>('[data-testid="picture"]');
+  if (box) drawPicture(box, module.imagePath);
   // As the screen sizes it: room to scroll the header shut however short the list.
   list.style.minHeight = `${window.innerHeight + HEADER_TRAVEL}px`;
   return frame;
@@ -130,11 +154,18 @@ export function rowAt(frame: Element, x: number, y: number): string | null {
 
 /**
  * Whether the app's screen is past its loading views and blanks: its rows,
- * able to scroll as far as the drawn ones are, or whatever it says instead.
+ * able to scroll as far as the drawn ones are, its picture as far along, or
+ * whatever it says instead.
  */
-function caughtUp(root: HTMLElement, scrolled: number): boolean {
+function caughtUp(root: HTMLElement, drawn: HTMLElement, scrolled: number): boolean {
   const scroller = scrollerOf(root.querySelector(`[data-testid="sub-modules"] ${TILE}`));
-  if (scroller !== null) return scroller.scrollHeight - scroller.clientHeight >= scrolled;
+  // Nor does its picture go back to loading.
+  const loading = (scope: Element) =>
+    scope.querySelector(`${HEADER} [role="progressbar"]`) !== null;
+  if (scroller !== null) {
+    const far = scroller.scrollHeight - scroller.clientHeight >= scrolled;
+    return far && (loading(drawn) || !loading(root));
+  }
   return [...root.querySelectorAll('[data-testid="module-page"]')].some(
     (page) =>
       page.querySelector('[data-testid="loading"]') === null && page.textContent?.trim() !== '',
@@ -151,7 +182,7 @@ export function appRowsShown(root: HTMLElement, drawn: HTMLElement): Promise<voi
   return new Promise((done) => {
     const step = () => {
       const scrolled = scrollerOf(drawn.querySelector(TILE))?.scrollTop ?? 0;
-      if (!caughtUp(root, scrolled) && performance.now() < until) {
+      if (!caughtUp(root, drawn, scrolled) && performance.now() < until) {
         requestAnimationFrame(step);
         return;
       }
