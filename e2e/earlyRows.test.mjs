@@ -56,7 +56,8 @@ describe('sub-topic rows drawn before the app', { timeout: 180_000 }, () => {
     const { page, release } = await heldPage(context);
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    // No address the templates were drawn with is fetched.
+    page.on('requestfailed', (request) => errors.push(`${request.url()} failed`));
     const queries = countQueries(page);
     await page.addInitScript(rowsFramesSeen, TILE);
     await page.goto(`${app.url}${path}`);

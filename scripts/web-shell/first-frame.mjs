@@ -216,6 +216,8 @@ async function subTopicsScreen(page) {
     const rows = frame.querySelector('[data-testid="module-tile"]').parentElement.parentElement;
     rows.replaceChildren();
     rows.setAttribute('data-early-rows', '');
+    // A copy of it would fetch the held picture: the entry chunk sets the topic's.
+    for (const image of frame.querySelectorAll('img')) image.removeAttribute('src');
     return { subTopics: frame.outerHTML, subTopic: row.outerHTML };
   });
 }
