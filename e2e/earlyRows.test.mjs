@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { countQueries, heldPage, openSeededApp, seriousViolations } from './harness.mjs';
+import {
+  countQueries,
+  heldPage,
+  openSeededApp,
+  seriousViolations,
+  tabIntoDrawn,
+} from './harness.mjs';
 
 const TILE = '[data-testid="sub-modules"] [data-testid="module-tile"]';
 const DRAWN_TILE = `body > [data-shell] ${TILE}`;
@@ -72,13 +78,7 @@ describe('sub-topic rows drawn before the app', { timeout: 180_000 }, () => {
       const header = page.locator('body > [data-shell] [data-testid="sub-modules-header"]');
       assert.equal(await header.getByText('Estructura de un documento').count(), 1);
       // Before the app: nothing of the drawn screen is a stop of the keyboard.
-      for (let i = 0; i < 3; i += 1) {
-        await page.keyboard.press('Tab');
-        assert.equal(
-          await page.evaluate(() => document.activeElement?.closest('[data-shell]') ?? null),
-          null,
-        );
-      }
+      assert.equal(await tabIntoDrawn(page, 3), false);
       assert.deepEqual(await seriousViolations(page), []);
       release();
       await handedOver(page);

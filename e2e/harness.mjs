@@ -240,3 +240,15 @@ export async function heldPage(context) {
   });
   return { page, release };
 }
+
+/** Whether any of `presses` presses of Tab lands on what is drawn before the app. */
+export async function tabIntoDrawn(page, presses) {
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    const drawn = await page.evaluate(
+      () => document.activeElement?.closest('[data-shell]') != null,
+    );
+    if (drawn) return true;
+  }
+  return false;
+}

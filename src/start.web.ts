@@ -49,8 +49,6 @@ startEarly(address);
 // first, alone on the wire. (Imported here only: a module that imports it
 // would no longer be evaluated when first used, but as the chunk starts.)
 const lessonCode = address !== null ? import('./services/earlyCards/drawnLesson') : null;
-// In a task of its own, which an answer that comes meanwhile waits for at most.
-void lessonCode?.then((code) => setTimeout(code.warmLessonBuilding)).catch(() => undefined);
 
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
@@ -101,8 +99,9 @@ const drawn: Promise<unknown> =
           .catch(() => undefined)
           .then((kept) => kept ?? earlyRecordAnswer)
           .then((record) => drawEarlyScreen(address.isSubModule, record) && drawLesson(address))
-          // Then its lesson or rows, before the app's first tasks would hold them back.
-          .then(() => earlyScreenAnswered)
+          // Then, on a first visit, its lesson or rows, before the app's first
+          // tasks would hold them back.
+          .then(() => (returning ? undefined : earlyScreenAnswered))
           .catch(() => undefined)
       : Promise.resolve();
 
@@ -168,13 +167,13 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
 // An addressed screen has no pictures to wait for: its chunks come once the
-// chunk that draws its lesson, then its lesson (or rows), have come before
-// them, alone on the wire.
+// chunk that draws its lesson, then (on a first visit) its lesson or rows,
+// have come before them, alone on the wire.
 const LESSON_CHUNK_WAIT_MS = PAINT_WAIT_MS;
 const fetchable =
   lessonCode !== null
     ? Promise.race([
-        Promise.all([lessonCode, earlyScreenAnswered]).catch(() => undefined),
+        Promise.all([lessonCode, returning || earlyScreenAnswered]).catch(() => undefined),
         waited(LESSON_CHUNK_WAIT_MS),
       ])
     : painted;

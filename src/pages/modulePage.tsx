@@ -33,7 +33,7 @@ import { ModuleLesson } from './moduleLesson';
 import { ModuleSubModules } from './moduleSubModules';
 
 // Warmed at idle by whoever fetches this screen early.
-export { warmLessonBuilding } from '../shared/lesson/lessonWarmUp';
+export { warmLessonBuilding } from '../widgets/lessonWarmUp';
 
 function ModuleScreen({
   argument,

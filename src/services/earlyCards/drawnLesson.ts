@@ -123,9 +123,5 @@ export function appLessonShown(
   });
 }
 
-// Built once as the chunk arrives, while the record's read is on its way:
-// the lesson then runs code the engine has already compiled and warmed.
-export { warmLessonBuilding } from '../../shared/lesson/lessonWarmUp';
-
 // A topic without a lesson shows its sub-topics: drawn by this chunk too.
 export { appRowsShown, drawRows, rowAt, rowsDrawn } from './drawnRows';

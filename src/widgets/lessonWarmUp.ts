@@ -1,5 +1,5 @@
-import { buildLessonBody } from './lessonBody';
-import { lessonPageOf } from './lessonDocument';
+import { buildLessonBody } from '../shared/lesson/lessonBody';
+import { lessonPageOf } from '../shared/lesson/lessonDocument';
 
 // What lessons hold: headings, prose, lists, a table, a picture and code to copy and try.
 const SAMPLE =
