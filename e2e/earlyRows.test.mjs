@@ -33,13 +33,13 @@ function rowsFramesSeen(selector) {
   requestAnimationFrame(frame);
 }
 
-const drawnTitles = (page) =>
+const drawnTitles = (page, rows) =>
   page.evaluate(
     ([selector, titles]) =>
       [...document.querySelectorAll(selector)].map((tile) =>
         titles.find((title) => tile.textContent.includes(title)),
       ),
-    [DRAWN_TILE, ROWS],
+    [DRAWN_TILE, rows],
   );
 
 /** Once the drawn screen has given way to the app's. */
@@ -70,36 +70,46 @@ describe('sub-topic rows drawn before the app', { timeout: 180_000 }, () => {
     return { context, page, release, errors, queries };
   };
 
-  test('/module/estructura: its rows drawn as the app draws them, then handed over without a gap', async () => {
-    const { context, page, release, errors, queries } = await open('/module/estructura');
-    try {
-      await page.locator(DRAWN_TILE).first().waitFor({ timeout: 20000 });
-      assert.deepEqual(await drawnTitles(page), ROWS);
-      const header = page.locator('body > [data-shell] [data-testid="sub-modules-header"]');
-      assert.equal(await header.getByText('Estructura de un documento').count(), 1);
-      // Before the app: nothing of the drawn screen is a stop of the keyboard.
-      assert.equal(await tabIntoDrawn(page, 3), false);
-      assert.deepEqual(await seriousViolations(page), []);
-      release();
-      await handedOver(page);
-      await page.locator(`#root ${TILE}`).first().waitFor();
-      await page.waitForTimeout(300);
-      const seen = await page.evaluate(() => window.rowsSeen);
-      assert.ok(seen.first !== null);
-      assert.equal(seen.without, 0, 'no frame without the rows once they were drawn');
-      // The app's own rows, each named by its texts.
-      for (const title of ROWS) {
-        await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor();
+  for (const [path, heading, rows, record] of [
+    ['/module/estructura', 'Estructura de un documento', ROWS, 'app_modules/estructura'],
+    [
+      '/submodule/listas-anidadas',
+      'Listas anidadas',
+      ['Mezclar ul y ol'],
+      'app_submodules/listas-anidadas',
+    ],
+  ]) {
+    test(`${path}: its rows drawn as the app draws them, then handed over without a gap`, async () => {
+      const { context, page, release, errors, queries } = await open(path);
+      try {
+        await page.locator(DRAWN_TILE).first().waitFor({ timeout: 20000 });
+        assert.deepEqual(await drawnTitles(page, rows), rows);
+        const header = page.locator('body > [data-shell] [data-testid="sub-modules-header"]');
+        assert.equal(await header.getByText(heading, { exact: true }).count(), 1);
+        // Before the app: nothing of the drawn screen is a stop of the keyboard.
+        assert.equal(await tabIntoDrawn(page, 3), false);
+        assert.deepEqual(await seriousViolations(page), []);
+        release();
+        await handedOver(page);
+        await page.locator(`#root ${TILE}`).first().waitFor();
+        await page.waitForTimeout(300);
+        const seen = await page.evaluate(() => window.rowsSeen);
+        assert.ok(seen.first !== null);
+        assert.equal(seen.without, 0, 'no frame without the rows once they were drawn');
+        // The app's own rows, each named by its texts.
+        for (const title of rows) {
+          await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor();
+        }
+        // One read of the record, one lesson query, one sub-topic query: the app adopted them.
+        assert.equal(queries[`read ${record}`], 1);
+        assert.equal(queries.app_contents, 1);
+        assert.equal(queries.app_submodules, 1);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
       }
-      // One read of the record, one lesson query, one sub-topic query: the app adopted them.
-      assert.equal(queries['read app_modules/estructura'], 1);
-      assert.equal(queries.app_contents, 1);
-      assert.equal(queries.app_submodules, 1);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+    });
+  }
 
   test('a drawn row tapped before the app opens its sub-topic once the app is up', async () => {
     const { context, page, release, errors } = await open('/module/estructura');
