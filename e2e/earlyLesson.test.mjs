@@ -5,7 +5,13 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 
-import { countQueries, openSeededApp, seriousViolations } from './harness.mjs';
+import {
+  countQueries,
+  heldPage,
+  openSeededApp,
+  seriousViolations,
+  tabIntoDrawn,
+} from './harness.mjs';
 
 const HOSTILE = await readFile(new URL('./fixtures/hostile-lesson.html', import.meta.url), 'utf8');
 
@@ -37,18 +43,6 @@ const framePage = (frame) =>
       .replace(/<nav [^>]*data-taldora-way-nav[^>]*>.*<\/nav>/s, '')
       .replace(/[0-9a-f]{32}/g, 'NONCE'),
   );
-
-/** A new page in `context` whose app chunk waits for `release`. */
-async function heldPage(context) {
-  const page = await context.newPage();
-  let release;
-  const held = new Promise((done) => (release = done));
-  await page.route('**/main_html5-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return { page, release };
-}
 
 const EARLY_FRAME = 'body > [data-shell] [data-testid="lesson-view"] iframe';
 
@@ -122,13 +116,7 @@ describe('a lesson drawn before the app', { timeout: 180_000 }, () => {
           pwned: null,
         });
         // Before the app: nothing of the drawn page is a stop of the keyboard.
-        for (let i = 0; i < 3; i += 1) {
-          await page.keyboard.press('Tab');
-          assert.equal(
-            await page.evaluate(() => document.activeElement?.closest('[data-shell]') ?? null),
-            null,
-          );
-        }
+        assert.equal(await tabIntoDrawn(page, 3), false);
         assert.deepEqual(await seriousViolations(page), []);
         const drawnPage = await framePage(early);
         release();

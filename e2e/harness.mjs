@@ -228,3 +228,27 @@ export async function bundleForPage(exports) {
   });
   return result.outputFiles[0].text;
 }
+
+/** A new page in `context` whose app chunk waits for `release`: what is drawn before the app stays. */
+export async function heldPage(context) {
+  const page = await context.newPage();
+  let release;
+  const held = new Promise((done) => (release = done));
+  await page.route('**/main_html5-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { page, release };
+}
+
+/** Whether any of `presses` presses of Tab lands on what is drawn before the app. */
+export async function tabIntoDrawn(page, presses) {
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    const drawn = await page.evaluate(
+      () => document.activeElement?.closest('[data-shell]') != null,
+    );
+    if (drawn) return true;
+  }
+  return false;
+}

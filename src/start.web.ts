@@ -5,6 +5,7 @@ import { moduleAddressOf } from './linking';
 import {
   drawEarlyCards,
   drawEarlyLesson,
+  drawEarlyRows,
   drawEarlyScreen,
   earlyCardsPainted,
   keepEarlyCards,
@@ -13,6 +14,8 @@ import {
   earlyLessonAnswer,
   earlyQuerySent,
   earlyRecordAnswer,
+  earlyRowsAnswer,
+  earlyScreenAnswered,
   earlyTopicsAnswer,
   startEarly,
 } from './services/earlyStart';
@@ -50,7 +53,10 @@ const lessonCode = address !== null ? import('./services/earlyCards/drawnLesson'
 // A page the service worker serves is a return visit.
 const returning = navigator.serviceWorker?.controller != null;
 
-/** The addressed screen's lesson under its drawn bar: kept, or as the early read gives it. */
+/**
+ * The addressed screen's lesson under its drawn bar, or else its sub-topic
+ * rows: kept, or as the early reads give them.
+ */
 function drawLesson({ id, isSubModule }: NonNullable<typeof address>): void {
   const lesson = GuideQueries.lessonOf(id, isSubModule)
     .read()
@@ -59,7 +65,17 @@ function drawLesson({ id, isSubModule }: NonNullable<typeof address>): void {
   const size = keptStorage()
     .get(TEXT_SIZE_KEY)
     .catch(() => undefined);
-  if (lessonCode !== null) drawEarlyLesson(lessonCode, lesson, size);
+  if (lessonCode === null) return;
+  drawEarlyLesson(lessonCode, lesson, size);
+  const rows = lesson.then((documents) =>
+    documents?.length !== 0
+      ? null
+      : GuideQueries.subModulesOf(id)
+          .read()
+          .catch(() => undefined)
+          .then((kept) => kept ?? earlyRowsAnswer),
+  );
+  drawEarlyRows(lessonCode, rows);
 }
 
 // The first cards from this chunk: the kept topics of a return visit, or else
@@ -83,6 +99,9 @@ const drawn: Promise<unknown> =
           .catch(() => undefined)
           .then((kept) => kept ?? earlyRecordAnswer)
           .then((record) => drawEarlyScreen(address.isSubModule, record) && drawLesson(address))
+          // Then, on a first visit, its lesson or rows, before the app's first
+          // tasks would hold them back.
+          .then(() => (returning ? undefined : earlyScreenAnswered))
           .catch(() => undefined)
       : Promise.resolve();
 
@@ -148,11 +167,15 @@ const waited = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 // fetched after them, and run once they have come.
 const painted = Promise.race([drawn, waited(PAINT_WAIT_MS)]);
 // An addressed screen has no pictures to wait for: its chunks come once the
-// chunk that draws its lesson before them has, alone on the wire.
-const LESSON_CHUNK_WAIT_MS = 800;
+// chunk that draws its lesson, then (on a first visit) its lesson or rows,
+// have come before them, alone on the wire.
+const LESSON_CHUNK_WAIT_MS = PAINT_WAIT_MS;
 const fetchable =
   lessonCode !== null
-    ? Promise.race([lessonCode.catch(() => undefined), waited(LESSON_CHUNK_WAIT_MS)])
+    ? Promise.race([
+        Promise.all([lessonCode, returning || earlyScreenAnswered]).catch(() => undefined),
+        waited(LESSON_CHUNK_WAIT_MS),
+      ])
     : painted;
 const preloaded =
   shared === null ? painted : fetchable.then(() => Promise.all([...shared, ...app].map(preload)));

@@ -15,6 +15,9 @@ const CARD_MARK = {
   summary: 'EARLY-SUMMARY',
 };
 const PICTURE_MARK = 'https://early.invalid/picture.png';
+// The card opened to take a topic's sub-topic screen: its picture held, as
+// the screen draws it while it loads (and a topic without one shows broken).
+const ROWS_CARD = 1;
 const HELD_PICTURE = 'https://early.invalid/held.png';
 const LOOKS = [
   ['picture', { imagePath: { stringValue: PICTURE_MARK } }],
@@ -44,7 +47,38 @@ function unsignedToken(uid) {
   return `${part({ alg: 'none' })}.${part({ ...claims, firebase: { sign_in_provider: 'anonymous' } })}.x`;
 }
 
-/** What the sign-in and the topic query would answer, for the guide of LOOKS. */
+const documentOf = (path, id, fields, order) => {
+  const time = new Date().toISOString();
+  return {
+    readTime: time,
+    document: {
+      name: `${path}/${id}`,
+      createTime: time,
+      updateTime: time,
+      fields: {
+        title: { stringValue: CARD_MARK.title },
+        subTitle: { stringValue: CARD_MARK.subtitle },
+        summary: { stringValue: CARD_MARK.summary },
+        order: { integerValue: String(order) },
+        ...fields,
+      },
+    },
+  };
+};
+
+/** The collection a query asks. */
+function queried(request) {
+  try {
+    return JSON.parse(request.postData() ?? '{}').structuredQuery?.from?.[0]?.collectionId ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the sign-in and the queries would answer: the guide of LOOKS, no
+ * lesson for any topic, and one sub-topic row under each.
+ */
 function answer(request) {
   const { pathname } = new URL(request.url());
   if (request.method() === 'OPTIONS') {
@@ -68,23 +102,16 @@ function answer(request) {
   if (pathname.endsWith('/accounts:lookup')) return json({ users: [{ localId: 'early' }] });
   const query = pathname.match(/\/v1\/(projects\/[^/]+\/databases\/[^/]+\/documents):runQuery$/);
   if (query !== null) {
-    const time = new Date().toISOString();
+    const path = decodeURIComponent(query[1]);
+    const collection = queried(request);
+    if (collection === 'app_contents') return json([{ readTime: new Date().toISOString() }]);
+    if (collection === 'app_submodules') {
+      return json([documentOf(`${path}/app_submodules`, 'early-row', {}, 1)]);
+    }
     return json(
-      LOOKS.map(([look, fields], i) => ({
-        readTime: time,
-        document: {
-          name: `${decodeURIComponent(query[1])}/app_modules/${i}-${look}`,
-          createTime: time,
-          updateTime: time,
-          fields: {
-            title: { stringValue: CARD_MARK.title },
-            subTitle: { stringValue: CARD_MARK.subtitle },
-            summary: { stringValue: CARD_MARK.summary },
-            order: { integerValue: String(i + 1) },
-            ...fields,
-          },
-        },
-      })),
+      LOOKS.map(([look, fields], i) =>
+        documentOf(`${path}/app_modules`, `${i}-${look}`, fields, i + 1),
+      ),
     );
   }
   if (request.url() === PICTURE_MARK) {
@@ -154,17 +181,48 @@ export async function captureFirstFrame(dir) {
       },
       LOOKS.map(([look]) => look),
     );
+    const rows = await subTopicsScreen(page);
+    await settled();
+    // Back on the home, whose menu opens the drawer.
+    await page.goBack();
+    await page.getByTestId('menu-action').waitFor();
     const drawer = await captureDrawer(page);
     if (errors.length > 0) throw new Error(`web-shell: the app failed: ${errors.join('; ')}`);
-    // Taken last: the drawer's rules too.
+    // Read last: it holds the rules of everything drawn before.
     const css = await page.evaluate(() => {
       const sheet = document.getElementById('react-native-stylesheet')?.sheet;
       if (!sheet) throw new Error('no react-native-web style sheet');
       return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
     });
-    return { html, css, drawer, ...captured };
+    return { html, css, drawer, ...captured, cards: { ...captured.cards, ...rows } };
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/**
+ * A topic's sub-topic screen, opened from its card: the screen with its rows
+ * taken out, and its row, as the entry chunk draws an addressed one
+ * (src/services/earlyCards/drawnRows.ts).
+ */
+async function subTopicsScreen(page) {
+  await page.locator('#root [data-testid="module-card"]').nth(ROWS_CARD).click();
+  await page.locator('[data-testid="sub-modules"] [data-testid="module-tile"]').waitFor({
+    timeout: 30_000,
+  });
+  return page.evaluate(() => {
+    const screen = document
+      .querySelector('[data-testid="sub-modules"]')
+      .closest('[data-testid="module-page"]');
+    const tile = screen.querySelector('[data-testid="module-tile"]');
+    const row = tile.parentElement;
+    const frame = screen.cloneNode(true);
+    const rows = frame.querySelector('[data-testid="module-tile"]').parentElement.parentElement;
+    rows.replaceChildren();
+    rows.setAttribute('data-early-rows', '');
+    // A copy of it would fetch the held picture: the entry chunk sets the topic's.
+    for (const image of frame.querySelectorAll('img')) image.removeAttribute('src');
+    return { subTopics: frame.outerHTML, subTopic: row.outerHTML };
+  });
 }

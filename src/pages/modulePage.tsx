@@ -21,6 +21,7 @@ import { BannerSlotWidget } from '../widgets/bannerSlotWidget';
 import { ItemErrorBoundary } from '../widgets/itemErrorBoundary';
 import { KeptCopyNoticeWidget } from '../widgets/keptCopyNoticeWidget';
 import { LoadingWidget } from '../widgets/loadingWidget';
+import { openModule } from '../widgets/openModule';
 import { ResultView } from '../widgets/resultView';
 import { ShareScreenActionWidget } from '../widgets/shareScreenActionWidget';
 import { TextSizeActionWidget } from '../widgets/textSizeActionWidget';
@@ -41,16 +42,20 @@ function ModuleScreen({
   argument: ModuleArgument;
   currentBanner: Observable<Banner | null>;
 }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { module, isSubModule } = argument;
   useDocumentDescription(module.summary);
   const [query, retry] = useGuideQuery(GuideQueries.lessonOf(module.id, isSubModule));
   const [sizing, setSizing] = useState(false);
   const share = <ShareScreenActionWidget address={{ isSubModule, id: module.id }} />;
   // The frame the page drew for this address, if any, gives way to the
-  // screen (a lesson drawn in it, to this screen's lesson once loaded).
+  // screen (a lesson or rows drawn in it, to this screen's once loaded); a
+  // tap kept on it is acted on then.
   useEffect(() => {
-    void handOverEarlyScreen(true).then((back) => back && navigation.goBack());
+    void handOverEarlyScreen(true).then((tap) => {
+      if (tap === 'back') navigation.goBack();
+      else if (tap !== null) openModule(navigation, tap.subTopic, true);
+    });
   }, [navigation]);
   const barWith = (actions: ReactNode) => (
     <AppBarWidget

@@ -1,8 +1,8 @@
 import type { StoreDocument } from '../shared/storeDocument';
 import type { LessonCode } from './earlyCards/earlyLesson';
-import type { EarlyTap } from './earlyCards/earlyTap';
+import type { EarlyScreenTap, EarlyTap } from './earlyCards/earlyTap';
 
-export type { EarlyTap };
+export type { EarlyScreenTap, EarlyTap };
 
 /**
  * Draws the home list's first cards from `documents` over the page's first
@@ -60,9 +60,20 @@ export declare function drawEarlyLesson(
 ): void;
 
 /**
- * The app's screen is up (the addressed one, or the home it went to): the
- * frame drawn before it gives way, once the app's own lesson has loaded when
- * `lessonScreen` (the addressed screen, whose lesson may have been drawn).
- * Resolves with whether the drawn back control was tapped meanwhile.
+ * Draws the addressed screen's sub-topic rows, once `rows` answer, by `code`
+ * in place of the bar `drawEarlyScreen` drew (web only); nothing when it drew
+ * none, or the rows do not come, are none or do not decode.
  */
-export declare function handOverEarlyScreen(lessonScreen?: boolean): Promise<boolean>;
+export declare function drawEarlyRows(
+  code: Promise<LessonCode>,
+  rows: Promise<readonly StoreDocument[] | null>,
+): void;
+
+/**
+ * The app's screen is up (the addressed one, or the home it went to): the
+ * frame drawn before it gives way, once the app's own lesson or rows have
+ * loaded when `lessonScreen` (the addressed screen, whose lesson or rows may
+ * have been drawn). Resolves with what was tapped meanwhile: the drawn back
+ * control, or a row (its sub-topic).
+ */
+export declare function handOverEarlyScreen(lessonScreen?: boolean): Promise<EarlyScreenTap | null>;

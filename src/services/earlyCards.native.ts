@@ -1,5 +1,5 @@
 import type { StoreDocument } from '../shared/storeDocument';
-import type { EarlyTap } from './earlyCards/earlyTap';
+import type { EarlyScreenTap, EarlyTap } from './earlyCards/earlyTap';
 
 // The phones draw the app itself first: nothing is drawn before it.
 export function drawEarlyCards(_documents: readonly StoreDocument[] | null): boolean {
@@ -25,12 +25,17 @@ export function drawEarlyScreen(
   return false;
 }
 
-export function handOverEarlyScreen(_lessonScreen = false): Promise<boolean> {
-  return Promise.resolve(false);
+export function handOverEarlyScreen(_lessonScreen = false): Promise<EarlyScreenTap | null> {
+  return Promise.resolve(null);
 }
 
 export function drawEarlyLesson(
   _code: Promise<unknown>,
   _lesson: Promise<readonly StoreDocument[] | null>,
   _textSize: Promise<string | undefined>,
+): void {}
+
+export function drawEarlyRows(
+  _code: Promise<unknown>,
+  _rows: Promise<readonly StoreDocument[] | null>,
 ): void {}

@@ -206,4 +206,4 @@ export function drawEarlyScreen(
   return overlay === null && drawScreen(isSubModule, documents);
 }
 
-export { drawEarlyLesson, handOverEarlyScreen } from './earlyCards/earlyScreen';
+export { drawEarlyLesson, drawEarlyRows, handOverEarlyScreen } from './earlyCards/earlyScreen';

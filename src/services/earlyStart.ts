@@ -36,10 +36,27 @@ export const earlyLessonAnswer = new Promise<StoreDocument[] | null>(
   (done) => (lessonAnswered = done),
 );
 
+let earlyRows: { id: string; read: Promise<StoreDocument[]> } | null = null;
+/** Sub-topics the app asked for itself, before the early read could. */
+let rowsAsked: string | null = null;
+let rowsAnswered: (rows: StoreDocument[] | null) => void = () => {};
+/**
+ * The addressed record's sub-topics, read early once its lesson has answered
+ * none (the screen then shows them), or null: not read, or failed.
+ */
+export const earlyRowsAnswer = new Promise<StoreDocument[] | null>((done) => (rowsAnswered = done));
+// Only a topic without a lesson shows its sub-topics.
+void earlyLessonAnswer.then((lesson) => lesson?.length !== 0 && rowsAnswered(null));
+/** Settles once the addressed screen's early reads (its lesson, or else its rows) have all answered. */
+export const earlyScreenAnswered = earlyLessonAnswer.then((lesson) =>
+  lesson?.length === 0 ? earlyRowsAnswer : null,
+);
+
 let earlyTopics: Promise<StoreDocument[]> | null = null;
 let earlySignIn: Promise<unknown> | null = null;
 let earlySearch: Promise<StoreDocument[]> | null = null;
 let querySent: () => void = () => {};
+let topicsWanted: () => void = () => {};
 const sent = new Promise<void>((done) => (querySent = done));
 let answered: (topics: StoreDocument[] | null) => void = () => {};
 /** The early topic query's documents once it has answered, or null once it has failed. */
@@ -58,7 +75,11 @@ export function startEarly(address: ModuleAddress | null = null): void {
       earlySignIn = signIn;
       if (address !== null && isDocumentId(address.id)) {
         const collection = address.isSubModule ? SUB_MODULES_COLLECTION : MODULES_COLLECTION;
-        const read = signIn.then(() => FirebaseRepository.getModuleFuture(collection, address.id));
+        const read = signIn.then(() => {
+          const record = FirebaseRepository.getModuleFuture(collection, address.id);
+          querySent();
+          return record;
+        });
         earlyRecord = { collection, id: address.id, read };
         read.then(recordAnswered, () => recordAnswered(null));
         read.then(
@@ -71,7 +92,12 @@ export function startEarly(address: ModuleAddress | null = null): void {
         lessonAnswered(null);
       }
       // As the home screen asks: once the sign-in settles, whatever it gave.
-      earlyTopics = signIn.then(() => {
+      // Under an address the home is not the first screen: its query waits
+      // for that screen's own to have answered rather than share the link
+      // with them, unless the app asks for it first.
+      const wanted = new Promise<void>((done) => (topicsWanted = done));
+      const screenFirst = address === null ? null : Promise.race([earlyScreenAnswered, wanted]);
+      earlyTopics = (screenFirst === null ? signIn : signIn.then(() => screenFirst)).then(() => {
         const topics = FirebaseRepository.getModulesFuture();
         querySent();
         return topics;
@@ -103,7 +129,25 @@ function readLessonOf(record: StoreDocument[], { isSubModule, id }: ModuleAddres
   }
   const read = FirebaseRepository.getContentFuture(field, id);
   earlyLesson = { field, id, read };
-  read.then(lessonAnswered, () => lessonAnswered(null));
+  read.then(
+    (lesson) => {
+      // Before the screen hears of it: its ask for the rows finds them on their way.
+      if (lesson.length === 0) readRowsOf(id);
+      lessonAnswered(lesson);
+    },
+    () => lessonAnswered(null),
+  );
+}
+
+/** The sub-topics the screen would ask for once the lesson of `id` has answered none. */
+function readRowsOf(id: string): void {
+  if (rowsAsked === id) {
+    rowsAnswered(null);
+    return;
+  }
+  const read = FirebaseRepository.getSubModulesFuture(id);
+  earlyRows = { id, read };
+  read.then(rowsAnswered, () => rowsAnswered(null));
 }
 
 /**
@@ -117,6 +161,7 @@ export function earlyQuerySent(capMs: number): Promise<void> {
 
 /** The topic query started early, once; later asks (a retry) get null. */
 export function takeEarlyTopics(): Promise<StoreDocument[]> | null {
+  topicsWanted();
   const topics = earlyTopics;
   earlyTopics = null;
   return topics;
@@ -164,4 +209,18 @@ export function takeEarlyLesson(field: OwnerField, id: string): Promise<StoreDoc
   }
   earlyLesson = null;
   return lesson.read;
+}
+
+/**
+ * The sub-topics of `parentId` read early, once; other asks get null, and an
+ * ask before the early read has started keeps it from starting.
+ */
+export function takeEarlyRows(parentId: string): Promise<StoreDocument[]> | null {
+  const rows = earlyRows;
+  if (rows === null || rows.id !== parentId) {
+    rowsAsked = parentId;
+    return null;
+  }
+  earlyRows = null;
+  return rows.read;
 }

@@ -2,7 +2,13 @@ import type { Auth } from 'firebase/auth';
 
 import type { StoreDocument } from '../shared/storeDocument';
 import { appAuthProvider } from './appAuth';
-import { takeEarlyLesson, takeEarlyRecord, takeEarlySearch, takeEarlyTopics } from './earlyStart';
+import {
+  takeEarlyLesson,
+  takeEarlyRecord,
+  takeEarlyRows,
+  takeEarlySearch,
+  takeEarlyTopics,
+} from './earlyStart';
 import {
   CONTENTS_COLLECTION,
   FirebaseRepository,
@@ -131,10 +137,14 @@ export const GuideQueries = {
       keptQuery(MODULES_COLLECTION),
       () => takeEarlyTopics() ?? FirebaseRepository.getModulesFuture(),
     ),
-  /** The sub-topics of a topic or sub-topic. */
+  /**
+   * The sub-topics of a topic or sub-topic; the first ask may adopt the read
+   * the web started early for an addressed screen.
+   */
   subModulesOf: (parentId: string) =>
-    declared(keptQuery(SUB_MODULES_COLLECTION, 'parentModuleId', parentId), () =>
-      FirebaseRepository.getSubModulesFuture(parentId),
+    declared(
+      keptQuery(SUB_MODULES_COLLECTION, 'parentModuleId', parentId),
+      () => takeEarlyRows(parentId) ?? FirebaseRepository.getSubModulesFuture(parentId),
     ),
   /**
    * The lesson of a topic or sub-topic: a list of at most one; the first ask

@@ -4,16 +4,19 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModuleModel } from '../model/moduleModel';
+import {
+  HEADER_COLLAPSED as COLLAPSED,
+  HEADER_EXPANDED as EXPANDED,
+  HEADER_TRAVEL as TRAVEL,
+  TITLE_LIFT,
+  TITLE_SCALE,
+} from '../model/subTopicsHeader';
 import { cssColor } from '../shared/color';
 import type { StoreDocument } from '../shared/storeDocument';
 import { BackControlWidget } from '../widgets/backControlWidget';
 import { ModuleTileWidget } from '../widgets/moduleTileWidget';
 import { NetworkPictureWidget } from '../widgets/networkPictureWidget';
 import { readingColumn } from '../widgets/readingColumn';
-
-const EXPANDED = 200;
-const COLLAPSED = 56;
-const TRAVEL = EXPANDED - COLLAPSED;
 
 // Elevation 20, drawn as a shadow where the platform has no elevation.
 const elevation20 = Platform.select({
@@ -42,13 +45,12 @@ function CollapsingHeader({
   const stay = Animated.multiply(shift, -1);
   const titleScale = scrollY.interpolate({
     inputRange: [0, TRAVEL],
-    outputRange: [1.5, 1],
+    outputRange: TITLE_SCALE,
     extrapolate: 'clamp',
   });
-  // Collapsed, the title sits level with the back control in the 56 px bar.
   const titleLift = scrollY.interpolate({
     inputRange: [0, TRAVEL],
-    outputRange: [0, -13],
+    outputRange: TITLE_LIFT,
     extrapolate: 'clamp',
   });
   const pictureOpacity = scrollY.interpolate({

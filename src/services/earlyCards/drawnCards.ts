@@ -22,7 +22,8 @@ export function copyOf(look: string, into: Document = document): HTMLElement | n
   return node ? (into.importNode(node, true) as HTMLElement) : null;
 }
 
-function fillTexts(card: Element, module: ModuleModel): void {
+/** `card` (or a row, or a header) with the texts of `module` in place of the marked ones. */
+export function fillTexts(card: Element, module: ModuleModel): void {
   const texts: Record<string, string> = {
     [MARK.title]: module.title,
     [MARK.subtitle]: module.subtitle,

@@ -122,3 +122,6 @@ export function appLessonShown(
     requestAnimationFrame(step);
   });
 }
+
+// A topic without a lesson shows its sub-topics: drawn by this chunk too.
+export { appRowsShown, drawRows, rowAt, rowsDrawn } from './drawnRows';

@@ -2,7 +2,10 @@
 // early read has it, by a chunk of its own (./drawnLesson.ts).
 import type { StoreDocument } from '../../shared/storeDocument';
 
-/** The drawn lesson's chunk, which the entry module fetches (its only importer, so that no other module waits for it). */
+/**
+ * The drawn lesson's chunk (and the drawn rows'), which the entry module
+ * fetches (its only importer, so that no other module waits for it).
+ */
 export type LessonCode = typeof import('./drawnLesson');
 
 /**
