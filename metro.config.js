@@ -106,10 +106,17 @@ function prebundleEarlyLesson() {
 }
 const earlyLessonWeb = prebundleEarlyLesson();
 
+const PAPER_DIR = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName)) {
     return { type: 'sourceFile', filePath: paperIconStub };
+  }
+  // Paper pins an older `color` than React Navigation's, of the same API: the
+  // web's home would otherwise fetch and run both copies.
+  if (platform === 'web' && moduleName === 'color' && PAPER_DIR.test(context.originModulePath)) {
+    const fromRoot = { ...context, originModulePath: __filename };
+    return (defaultResolve ?? context.resolveRequest)(fromRoot, moduleName, platform);
   }
   if (platform === 'web' && firebaseWeb?.has(moduleName)) {
     return { type: 'sourceFile', filePath: firebaseWeb.get(moduleName) };

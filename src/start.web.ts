@@ -184,6 +184,12 @@ const preloaded =
 void Promise.all([preloaded, painted])
   .then(loadOtherFonts)
   .catch((error: unknown) => log(`Fonts failed to load: ${reasonOf(error)}`));
+// The app's English-labelled controls (lang="en") make react-native-web ask
+// the browser for the locale's script, whose first answer loads its locale
+// data: a long moment on a phone. Asked here while the link brings the app's
+// chunks, not in the app's first render.
+// (A browser without Intl.Locale is told the direction from the language alone.)
+void painted.then(() => new Intl.Locale('en').maximize()).catch(() => {});
 // The answer's first cards, for the next visit's page to draw before any script.
 void Promise.all([earlyTopicsAnswer, painted]).then(([answer]) => keepEarlyCards(answer));
 

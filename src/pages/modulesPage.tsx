@@ -7,7 +7,7 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { useBannerStep } from '../provider/ad_state_provider';
 import { GuideQueries } from '../services/guideQueries';
 import type { Outcome } from '../services/pendingQuery';
-import { signInShared } from '../services/session';
+import { signInSettled, signInShared } from '../services/session';
 import { useLessonMarks } from '../services/readingMarks';
 import { useGuideQuery } from '../services/useGuideQuery';
 import type { StoreDocument } from '../shared/storeDocument';
@@ -72,7 +72,8 @@ function TopicList({ documents }: { documents: StoreDocument[] }) {
  */
 export function ModulesPage() {
   const currentBanner = useBannerStep((adState) => adState.bannerModulesPageAdUnitId);
-  const [isLoading, setIsLoading] = useState(true);
+  // Settled already on the web, where the sign-in ran before the app came.
+  const [isLoading, setIsLoading] = useState(() => !signInSettled());
   useEffect(() => {
     // A transition: the list it brings is drawn in slices, not in one long task.
     void signInShared().then(() => startTransition(() => setIsLoading(false)));

@@ -1,7 +1,7 @@
 import type { Auth } from 'firebase/auth';
 
 import type { AuthenticationProvider } from './authenticationProvider';
-import { retryFailedSignIn, signInShared } from './session';
+import { retryFailedSignIn, signInSettled, signInShared } from './session';
 
 function provider(...users: (object | null)[]) {
   const signInAnonymously = jest.fn(() => Promise.resolve(users.shift() ?? null));
@@ -12,9 +12,12 @@ function provider(...users: (object | null)[]) {
 
 test('screens asking at once, or later, share one sign-in', async () => {
   const reader = provider({ uid: 'u1' });
+  expect(signInSettled(reader)).toBe(false);
   const [a, b] = [signInShared(reader), signInShared(reader)];
+  expect(signInSettled(reader)).toBe(false);
   expect(await a).toEqual({ uid: 'u1' });
   expect(await b).toEqual({ uid: 'u1' });
+  expect(signInSettled(reader)).toBe(true);
   retryFailedSignIn(reader.auth); // it did not fail: nothing to retry
   await signInShared(reader);
   expect(reader.signInAnonymously).toHaveBeenCalledTimes(1);
