@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { after, describe, test } from 'node:test';
 import {
   absolutePreviewAddresses,
   HASHED_FONT,
+  pngIcon,
   readyForHosting,
 } from '../../scripts/web-hosting.mjs';
 import { ROOT } from '../../scripts/emulators.mjs';
@@ -70,5 +72,26 @@ describe('readying the export for hosting', () => {
     assert.equal(content(out, 'twitter:image'), 'https://taldora.web.app/icons/icon-512.png');
     assert.equal(content(out, 'description'), content(page, 'description'));
     assert.equal(out.replace(/https:\/\/taldora\.web\.app/g, ''), page);
+  });
+
+  test('the favicon is the PNG itself, in an icon file of one entry that names its size and place', () => {
+    const dir = exportWith({});
+    readyForHosting(dir, '');
+    const icon = readFileSync(join(dir, 'favicon.ico'));
+    const png = readFileSync(join(ROOT, 'assets/favicon.png'));
+    const width = png.readUInt32BE(16);
+    assert.deepEqual(
+      [icon.readUInt16LE(2), icon.readUInt16LE(4), icon[6], icon[7], icon.readUInt32LE(14)],
+      [1, 1, width % 256, png.readUInt32BE(20) % 256, png.length],
+    );
+    assert.deepEqual(icon.subarray(icon.readUInt32LE(18)), png);
+  });
+
+  test('a favicon that is no PNG, or too large for an icon, stops the build', () => {
+    const png = readFileSync(join(ROOT, 'assets/favicon.png'));
+    const huge = Buffer.from(png);
+    huge.writeUInt32BE(512, 16);
+    assert.throws(() => pngIcon(Buffer.from('GIF89a'.padEnd(32, '\0'))), /no PNG/);
+    assert.throws(() => pngIcon(huge), /512 px is too large/);
   });
 });
