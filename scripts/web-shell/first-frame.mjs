@@ -124,7 +124,8 @@ function answer(request) {
  * The app as the browser draws it, twice: its first frame (the root's markup
  * and the style rules) while the network is held, then the home list over
  * LOOKS, of which each card is kept as a template, and the list as the frame
- * they are drawn into; then the home's drawer, open.
+ * they are drawn into; then a topic's sub-topic screen and its row, and the
+ * home's drawer, open.
  */
 export async function captureFirstFrame(dir) {
   const { server, url } = await serveStatic(dir);

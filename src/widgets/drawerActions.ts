@@ -14,6 +14,10 @@ import {
 } from '../routes';
 import { feedbackMailtoUri } from '../shared/mailto';
 
+export const FEEDBACK_TITLE = 'Feedback';
+export const SHARE_APP_TITLE = 'Compartir';
+export const RATE_APP_TITLE = 'Califícanos';
+
 /** A row of the home's drawer: its title, and what a tap on it does. */
 export type DrawerAction = [title: string, action: () => void];
 
@@ -28,9 +32,9 @@ export function useDrawerActions(): DrawerAction[] {
   const { storeUrl } = resources;
   return useMemo(
     () => [
-      ['Feedback', () => void launchEmailUrl(appName)],
-      ['Compartir', () => void shareLink(storeUrl)],
-      ['Califícanos', () => void requestStoreReview(storeUrl)],
+      [FEEDBACK_TITLE, () => void launchEmailUrl(appName)],
+      [SHARE_APP_TITLE, () => void shareLink(storeUrl)],
+      [RATE_APP_TITLE, () => void requestStoreReview(storeUrl)],
       [PROGRESS_TITLE, () => navigation.push(PROGRESS_ROUTE)],
       [OFFLINE_TITLE, () => navigation.push(OFFLINE_ROUTE)],
     ],

@@ -10,7 +10,7 @@ import {
   LineAwesomeSolid,
 } from '../platform/lineAwesome';
 import { OFFLINE_TITLE, PROGRESS_TITLE } from '../routes';
-import { useDrawerActions } from './drawerActions';
+import { FEEDBACK_TITLE, RATE_APP_TITLE, SHARE_APP_TITLE, useDrawerActions } from './drawerActions';
 import { useDrawerScope } from './drawerScope';
 
 type Icon = (size: number, color: string) => ReactNode;
@@ -21,11 +21,11 @@ function regular(name: keyof typeof LINE_AWESOME_REGULAR_GLYPHS): Icon {
   };
 }
 
-// Each row's icon, by the row's title (./drawerActions.ts).
+// Each row's icon, by the row's title.
 const ICONS: Record<string, Icon> = {
-  Feedback: regular('comment'),
-  Compartir: regular('share-square'),
-  Califícanos: regular('star'),
+  [FEEDBACK_TITLE]: regular('comment'),
+  [SHARE_APP_TITLE]: regular('share-square'),
+  [RATE_APP_TITLE]: regular('star'),
   [PROGRESS_TITLE]: (size, color) => (
     <LineAwesomeSolid name="chalkboard-teacher" size={size} color={color} />
   ),

@@ -121,21 +121,21 @@ function tapFor(drawing: DrawnScreen): EarlyScreenTap | null {
   return subTopic === null ? null : { subTopic };
 }
 
+/** A drawn lesson stays until the app's has loaded under it; drawn rows, until its rows. */
+function appShown(root: HTMLElement, drawing: DrawnScreen): Promise<unknown> {
+  const { lesson, rows } = drawing;
+  const code = lessonCode;
+  if (code === null) return Promise.resolve();
+  if (rows !== null) return code.then((drawn) => drawn.appRowsShown(root, drawing.drawn));
+  if (lesson === null) return Promise.resolve();
+  return code.then((drawn) => drawn.appLessonShown(root, lesson, () => tapped === 'back'));
+}
+
 export function handOverEarlyScreen(lessonScreen = false): Promise<EarlyScreenTap | null> {
   const drawing = screen;
   if (drawing === null) return Promise.resolve(null);
   const root = document.getElementById('root');
-  // A drawn lesson stays until the app's has loaded under it; drawn rows, until its rows.
-  const { lesson, rows } = drawing;
-  const code = root === null || !lessonScreen ? null : lessonCode;
-  const shown =
-    code === null
-      ? Promise.resolve()
-      : rows !== null
-        ? code.then((drawn) => drawn.appRowsShown(root!, drawing.drawn))
-        : lesson !== null
-          ? code.then((drawn) => drawn.appLessonShown(root!, lesson, () => tapped === 'back'))
-          : Promise.resolve();
+  const shown = root === null || !lessonScreen ? Promise.resolve() : appShown(root, drawing);
   drawing.handOver ??= shown.then(() => {
     screenTakeOver();
     const tap = tapFor(drawing);
